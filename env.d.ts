@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Back-end origin, e.g. https://api.example.com; unset runs the demo back end */
+  readonly VITE_API_ORIGIN?: string
+  /** Chat socket origin; derived from the API origin when unset */
+  readonly VITE_WS_ORIGIN?: string
+  readonly VITE_TEST_ACCOUNT_PHONE?: string
+  readonly VITE_PAY_MINI_PROGRAM_ID?: string
+  readonly VITE_MAP_TILE_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,63 @@
+// Reply envelopes of the back end, and the paged payloads inside them.
+
+export interface DataReply<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  [extra: string]: unknown
+}
+
+export interface ResultReply<T = unknown> {
+  code: number | string
+  message?: string
+  result?: T
+}
+
+export interface ListPage<T> {
+  list: T[]
+  totalCount: number
+  totalPage?: number
+}
+
+export interface RecordsPage<T> {
+  records: T[]
+  total: number
+  current: number
+  pages: number
+}
+
+type Loose = { code?: unknown } | null | undefined
+
+function codeOf(reply: unknown): unknown {
+  return reply && typeof reply === 'object' ? (reply as Loose)?.code : undefined
+}
+
+/** DataReply success: code 0, compared loosely ("0" counts). */
+export function isOk(reply: unknown): reply is DataReply {
+  const c = codeOf(reply)
+  return c !== undefined && c !== null && c !== '' && Number(c) === 0
+}
+
+/** ResultReply success: code 200, compared loosely. */
+export function isResultOk(reply: unknown): reply is ResultReply {
+  const c = codeOf(reply)
+  return c !== undefined && c !== null && Number(c) === 200
+}
+
+/** The server's failure text of either envelope. */
+export function replyText(reply: unknown): string {
+  if (!reply || typeof reply !== 'object') return ''
+  const r = reply as { msg?: unknown; message?: unknown }
+  const t = r.msg ?? r.message
+  return typeof t === 'string' ? t : ''
+}
+
+export const PAGE_END_TEXT = '已经到底了'
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const loadMoreTexts: Record<LoadMoreStatus, string> = {
+  loadmore: '上拉显示更多',
+  loading: '正在加载...',
+  nomore: '没有更多数据了',
+}

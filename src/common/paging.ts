@@ -1,0 +1,90 @@
+// Lists that load page by page: page 1 replaces, later pages append, and a
+// reply to a superseded request is dropped.
+import { ref, shallowRef } from 'vue'
+import { showToast } from '@/host/ui'
+import { PAGE_END_TEXT, isOk, isResultOk, type ListPage, type LoadMoreStatus, type RecordsPage } from './envelopes'
+
+export interface PageResult<T> {
+  rows: T[]
+  total: number
+  current?: number
+  pages?: number
+}
+
+/** Rows of a DataReply carrying a ListPage; null when the reply is a failure. */
+export function fromListPage<T>(reply: unknown): PageResult<T> | null {
+  if (!isOk(reply)) return null
+  const d = (reply.data ?? {}) as Partial<ListPage<T>>
+  return { rows: Array.isArray(d.list) ? d.list : [], total: Number(d.totalCount) || 0 }
+}
+
+/** Rows of a RecordsPage in a DataReply `data` or a ResultReply `result`. */
+export function fromRecordsPage<T>(reply: unknown): PageResult<T> | null {
+  let d: Partial<RecordsPage<T>> | undefined
+  if (isResultOk(reply)) d = (reply.result ?? {}) as Partial<RecordsPage<T>>
+  else if (isOk(reply)) d = (reply.data ?? {}) as Partial<RecordsPage<T>>
+  else return null
+  return {
+    rows: Array.isArray(d.records) ? d.records : [],
+    total: Number(d.total) || 0,
+    current: Number(d.current) || 0,
+    pages: Number(d.pages) || 0,
+  }
+}
+
+export interface PagedListOptions<T> {
+  fetch: (page: number, limit: number) => Promise<PageResult<T> | null>
+  limit?: number
+  /** toast "已经到底了" when the bottom is reached at the end (default true) */
+  endToast?: boolean
+  /** end test of the load-more bar; default: rows reach total or the page came back empty */
+  isEnd?: (r: PageResult<T>, shown: number) => boolean
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>) {
+  const limit = opts.limit ?? 10
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const total = ref(0)
+  const status = ref<LoadMoreStatus>('loadmore')
+  const loaded = ref(false)
+  let ticket = 0
+
+  const isEnd = opts.isEnd ?? ((r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total)
+
+  async function load(p: number): Promise<void> {
+    const mine = ++ticket
+    status.value = 'loading'
+    let r: PageResult<T> | null = null
+    try {
+      r = await opts.fetch(p, limit)
+    } catch {
+      r = null
+    }
+    if (mine !== ticket) return
+    if (!r) {
+      status.value = 'loadmore'
+      return
+    }
+    page.value = p
+    list.value = p === 1 ? r.rows : [...list.value, ...r.rows]
+    total.value = r.total
+    loaded.value = true
+    status.value = isEnd(r, list.value.length) ? 'nomore' : 'loadmore'
+  }
+
+  /** Page 1 again; any reply still on its way for an earlier request is dropped. */
+  function reload(): Promise<void> {
+    return load(1)
+  }
+
+  /** The next page, or the end toast when every row is shown. */
+  function loadMore(): Promise<void> {
+    if (status.value === 'loading') return Promise.resolve()
+    if (list.value.length < total.value && status.value !== 'nomore') return load(page.value + 1)
+    if (opts.endToast !== false) showToast(PAGE_END_TEXT)
+    return Promise.resolve()
+  }
+
+  return { list, page, total, status, loaded, reload, loadMore, limit }
+}

@@ -1,0 +1,60 @@
+// Session keys, the two removal sets, and the sign-in gate.
+import { getStorage, removeStorage } from '@/host/store'
+import { open } from '@/host/stack'
+
+/** Removed when a reply says the session expired (code 401 to a call with a token). */
+export const tokenExpiryKeys = [
+  'token',
+  'userId',
+  'phone',
+  'openid',
+  'userName',
+  'relation',
+  'relation_id',
+  'isInvitation',
+  'zhiFuBao',
+  'zhiFuBaoName',
+] as const
+
+/** Removed on logout and on account deletion. */
+export const logoutKeys = [
+  'userName',
+  'avatar',
+  'userId',
+  'token',
+  'phone',
+  'zhiFuBaoName',
+  'zhiFuBao',
+  'invitationCode',
+  'unionId',
+  'openId',
+  'isVIP',
+  'wxCode',
+  'wxQrCode',
+  'sex',
+] as const
+
+export const LOGIN_ROUTE = 'pages/public/login'
+
+export function removeKeys(keys: readonly string[]): void {
+  for (const k of keys) removeStorage(k)
+}
+
+function stored(key: string): boolean {
+  const v = getStorage(key)
+  return v !== '' && v !== null && v !== undefined
+}
+
+export function isSignedIn(by: 'userId' | 'token' = 'userId'): boolean {
+  return stored(by)
+}
+
+/**
+ * Opens the login screen and answers false when nobody is signed in; the
+ * caller stops its action then. Pay screens test `token` instead of `userId`.
+ */
+export function loginGate(by: 'userId' | 'token' = 'userId'): boolean {
+  if (stored(by)) return true
+  void open(`/${LOGIN_ROUTE}`)
+  return false
+}

@@ -1,0 +1,58 @@
+// Build-time settings: where the back end lives, and the fixed ids the
+// screens rely on. A real back end is set with VITE_API_ORIGIN; without it
+// the app talks to the demo back end on its own origin.
+
+export interface Position {
+  lat: number
+  lng: number
+  city: string
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+export const apiOrigin: string = trimSlash(import.meta.env.VITE_API_ORIGIN ?? '')
+
+/** True when no back end is configured: the demo back end answers. */
+export const demoMode = apiOrigin === ''
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+function httpOrigin(): string {
+  return apiOrigin || pageOrigin()
+}
+
+function wsOrigin(): string {
+  const set = trimSlash(import.meta.env.VITE_WS_ORIGIN ?? '')
+  return set || httpOrigin().replace(/^http/, 'ws')
+}
+
+export type HostKey = 'APIHOST' | 'APIHOST1' | 'WSHOST' | 'WSHOST1'
+
+/** The four base URLs; read at call time so tests and the demo see the page's origin. */
+export function hostConfig(): Record<HostKey, string> {
+  const api = `${httpOrigin()}/qorv_fast`
+  return {
+    APIHOST: api,
+    APIHOST1: api,
+    WSHOST: `${wsOrigin()}/wss/websocket/`,
+    WSHOST1: `${wsOrigin()}/wss/ordersChat/`,
+  }
+}
+
+export const settings = {
+  agentZoneShopId: 672,
+  homeBannerShopId: 1581,
+  /** sent by goods-detail loads when nobody is signed in */
+  guestUserId: 1633,
+  pointsRulesArticleId: 9,
+  fallbackPosition: { lat: 39.908823, lng: 116.39747, city: '北京市' } as Position,
+  /** the store-review account; no default */
+  testAccountPhone: import.meta.env.VITE_TEST_ACCOUNT_PHONE ?? '',
+  payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',
+  /** the contact card's WeChat id until the server gives one */
+  serviceWechatId: 'velmora_kefu',
+}

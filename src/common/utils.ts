@@ -1,0 +1,74 @@
+// Small shared utilities.
+
+/**
+ * Loose emptiness: absent, null, the empty text, "undefined", "[]", "null",
+ * 0, false and an empty list are empty; everything else is not.
+ */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) return true
+  if (value === 'undefined' || value === '[]' || value === 'null') return true
+  if (Array.isArray(value) && value.length === 0) return true
+  return false
+}
+
+/** A value from a link, a scene or the store is present unless missing or the empty text. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The one way a value from outside enters a request path. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''))
+}
+
+/** Exactly 11 digits, first 1, second 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export function isMobile(phone: string): boolean {
+  return MOBILE_PATTERN.test(phone)
+}
+
+/**
+ * Runs the callback at most once in any window of `interval` ms: the first
+ * call of a burst runs, the rest are dropped.
+ */
+export function rateLimit<A extends unknown[]>(callback: (...args: A) => void, interval: number): (...args: A) => void {
+  let last = -Infinity
+  return (...args: A) => {
+    const now = Date.now()
+    if (now - last < interval) return
+    last = now
+    callback(...args)
+  }
+}
+
+/** Trailing debounce. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: number): ((...args: A) => void) & { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const run = (...args: A) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => fn(...args), wait)
+  }
+  run.cancel = () => clearTimeout(timer)
+  return run
+}
+
+/** Decodes and parses a JSON record handed over in a query key; null when it is not one. */
+export function parseJsonParam<T = unknown>(raw: unknown): T | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  let text = raw
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    // already decoded, or a stray "%": try it as it stands
+  }
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return null
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}

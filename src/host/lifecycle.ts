@@ -1,0 +1,142 @@
+// Screen life-cycle hooks. A screen (or any component inside it) registers
+// hooks during setup; the stack fires them. Hooks of a component end with it.
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
+import type { RouteRecord } from './routes'
+import type { EventChannel } from './channel'
+
+export type Query = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+interface HookSignatures {
+  show: () => void
+  hide: () => void
+  unload: () => void
+  reachBottom: () => void
+  pullDownRefresh: () => void
+  /** return true to keep the screen */
+  backPress: (e: BackPressEvent) => boolean | void
+  share: () => ShareContent | void
+  pageScroll: (e: { scrollTop: number }) => void
+}
+
+export type HookName = keyof HookSignatures
+
+export interface ScreenContext {
+  id: number
+  route: RouteRecord
+  query: Query
+  channel: EventChannel
+  visible: Ref<boolean>
+  /** title set at run time; empty means the route's own */
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  /** the screen's scrolling element, once mounted */
+  scroller: { el: HTMLElement | null }
+  hooks: { [K in HookName]: Set<HookSignatures[K]> }
+}
+
+export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function createScreenContext(id: number, route: RouteRecord, query: Query, channel: EventChannel): ScreenContext {
+  return {
+    id,
+    route,
+    query,
+    channel,
+    visible: ref(false),
+    title: ref(''),
+    refreshing: ref(false),
+    scroller: { el: null },
+    hooks: {
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      reachBottom: new Set(),
+      pullDownRefresh: new Set(),
+      backPress: new Set(),
+      share: new Set(),
+      pageScroll: new Set(),
+    },
+  }
+}
+
+function report(name: string, err: unknown) {
+  // The error alone, never the screen's data.
+  console.error(`[screen ${name}]`, err instanceof Error ? err.message : err)
+}
+
+/** Runs every hook of one kind; a throwing hook does not stop the others. */
+export function fireHook<K extends HookName>(ctx: ScreenContext, name: K, ...args: Parameters<HookSignatures[K]>): ReturnType<HookSignatures[K]>[] {
+  const out: ReturnType<HookSignatures[K]>[] = []
+  for (const fn of [...ctx.hooks[name]]) {
+    try {
+      out.push((fn as (...a: unknown[]) => ReturnType<HookSignatures[K]>)(...args))
+    } catch (e) {
+      report(name, e)
+    }
+  }
+  return out
+}
+
+/** The screen this component belongs to, or undefined outside a screen. */
+export function useScreen(): ScreenContext | undefined {
+  return getCurrentInstance() ? inject(SCREEN, undefined) : undefined
+}
+
+function register<K extends HookName>(name: K, fn: HookSignatures[K]): void {
+  const ctx = useScreen()
+  if (!ctx) return
+  const set = ctx.hooks[name] as Set<HookSignatures[K]>
+  set.add(fn)
+  onUnmounted(() => set.delete(fn))
+}
+
+/** Runs once, before the screen first renders, with its query keys as texts. */
+export function onLoad(fn: (query: Query) => void): void {
+  const ctx = useScreen()
+  if (!ctx) return
+  onBeforeMount(() => {
+    try {
+      fn({ ...ctx.query })
+    } catch (e) {
+      report('load', e)
+    }
+  })
+}
+
+export const onShow = (fn: HookSignatures['show']) => register('show', fn)
+export const onHide = (fn: HookSignatures['hide']) => register('hide', fn)
+export const onUnload = (fn: HookSignatures['unload']) => register('unload', fn)
+export const onReachBottom = (fn: HookSignatures['reachBottom']) => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: HookSignatures['pullDownRefresh']) => register('pullDownRefresh', fn)
+export const onBackPress = (fn: HookSignatures['backPress']) => register('backPress', fn)
+export const onShareAppMessage = (fn: HookSignatures['share']) => register('share', fn)
+export const onPageScroll = (fn: HookSignatures['pageScroll']) => register('pageScroll', fn)
+
+/** The channel to the screen that opened this one. */
+export function useEventChannel(): EventChannel | undefined {
+  return useScreen()?.channel
+}
+
+export function setScreenTitle(title: string): void {
+  const ctx = useScreen()
+  if (ctx) ctx.title.value = title
+}
+
+export function stopPullDownRefresh(ctx = useScreen()): void {
+  if (ctx) ctx.refreshing.value = false
+}
+
+/** Scrolls the screen (scroll-to-top and the like). */
+export function pageScrollTo(ctx: ScreenContext | undefined, top: number): void {
+  ctx?.scroller.el?.scrollTo({ top, behavior: 'smooth' })
+}

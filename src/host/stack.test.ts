@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { byText, mountApp, settle, tap, visibleScreen } from '../../tests/harness'
+import { back, backKey, open, relaunch, replace, stackEntries } from './stack'
+import { registerScreen } from './screens'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useEventChannel, type Query } from './lifecycle'
+import { screenList, findRoute } from './routes'
+
+const log: string[] = []
+
+// A screen that records its life and keeps a counter, to see state survive.
+function probe(name: string, opts: { veto?: () => boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const n = ref(0)
+      onLoad((q: Query) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      if (opts.veto) onBackPress(() => opts.veto!())
+      const ch = useEventChannel()
+      return () =>
+        h('div', [
+          h('button', { class: 'inc', onClick: () => n.value++ }, `count ${n.value}`),
+          h('button', { class: 'emit', onClick: () => ch?.emit('picked', { id: 9 }) }, 'emit'),
+        ])
+    },
+  })
+}
+
+let vetoing = false
+registerScreen('pages/index/home', async () => ({ default: probe('home') }))
+registerScreen('my/address/index', async () => ({ default: probe('book') }))
+registerScreen('my/address/add', async () => ({ default: probe('form', { veto: () => vetoing }) }))
+registerScreen('order/index', async () => ({ default: probe('orders') }))
+
+describe('route table', () => {
+  it('holds 110 screens: the entry first, the kit modal second and never opened', () => {
+    expect(screenList).toHaveLength(110)
+    expect(screenList[0].path).toBe('pages/index/home')
+    expect(screenList[1].kitModal).toBe(true)
+    expect(findRoute(screenList[1].path)).toBeUndefined()
+    expect(screenList.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual(['order/index'])
+    expect(screenList.filter((r) => r.root).map((r) => r.path)).toEqual(['pages/index/home'])
+    expect(findRoute('my/myTeam/myExtension')?.bar).toBe('none')
+    expect(findRoute('my/myTeam/myTeamFront')?.reachBottomDistance).toBe(20)
+  })
+})
+
+describe('screen stack', () => {
+  it('opens, keeps the screens below mounted with their state, and goes back', async () => {
+    log.length = 0
+    const app = await mountApp()
+    expect(app.route()).toBe('pages/index/home')
+    await tap(visibleScreen().querySelector('.inc'))
+    await open('/my/address/index?add=1&addressType=3')
+    expect(app.routes()).toEqual(['pages/index/home', 'my/address/index'])
+    expect(visibleScreen().dataset.route).toBe('my/address/index')
+    expect(app.history.readHash()).toBe('/my/address/index?add=1&addressType=3')
+    await back()
+    expect(visibleScreen().dataset.route).toBe('pages/index/home')
+    expect(visibleScreen().textContent).toContain('count 1')
+    expect(log).toEqual([
+      'home:load:{}', 'home:show',
+      'book:load:{"add":"1","addressType":"3"}', 'home:hide', 'book:show',
+      'book:unload', 'home:show',
+    ])
+  })
+
+  it('an unknown route, or one without a screen, opens nothing', async () => {
+    const app = await mountApp()
+    await expect(open('/no/such/route')).resolves.toBeNull()
+    await expect(open('/my/wallet/index')).resolves.toBeNull()
+    expect(app.routes()).toEqual(['pages/index/home'])
+  })
+
+  it('replace and relaunch', async () => {
+    const app = await mountApp()
+    await open('/my/address/index')
+    await replace('/my/address/add?id=3')
+    expect(app.routes()).toEqual(['pages/index/home', 'my/address/add'])
+    await open('/order/index')
+    await relaunch('/my/address/index')
+    expect(app.routes()).toEqual(['my/address/index'])
+    expect(stackEntries()).toHaveLength(1)
+  })
+
+  it('the event channel carries results to the opener', async () => {
+    await mountApp()
+    const got: unknown[] = []
+    await open('/my/address/index', { events: { picked: (d) => got.push(d) } })
+    await tap(visibleScreen().querySelector('.emit'))
+    expect(got).toEqual([{ id: 9 }])
+  })
+
+  it('the back key: a screen may keep itself; the root leaves the app', async () => {
+    const app = await mountApp()
+    await open('/my/address/add')
+    vetoing = true
+    await backKey()
+    expect(app.route()).toBe('my/address/add')
+    vetoing = false
+    await backKey()
+    expect(app.route()).toBe('pages/index/home')
+    await backKey()
+    expect(app.exits.count).toBe(1)
+    expect(app.routes()).toEqual(['pages/index/home'])
+  })
+
+  it("the browser's back button is the back key", async () => {
+    const app = await mountApp()
+    await open('/my/address/index')
+    await open('/my/address/add')
+    app.history.userBack()
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home', 'my/address/index'])
+    vetoing = true
+    await open('/my/address/add')
+    app.history.userBack()
+    await settle()
+    vetoing = false
+    expect(app.route()).toBe('my/address/add')
+    expect(app.history.readHash()).toBe('/my/address/add')
+  })
+
+  it('a shared link opens its screen as the only one; a typed hash starts afresh', async () => {
+    const app = await mountApp('/my/address/index?add=1')
+    expect(app.routes()).toEqual(['my/address/index'])
+    app.history.userOpen('/order/index')
+    await settle()
+    expect(app.routes()).toEqual(['order/index'])
+    const bad = await mountApp('/not/a/route')
+    expect(bad.routes()).toEqual(['pages/index/home'])
+  })
+
+  it('reach bottom fires once per arrival at the route distance', async () => {
+    log.length = 0
+    await mountApp()
+    const body = visibleScreen().querySelector<HTMLElement>('.vl-screen__body')!
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (y: number) => {
+      body.scrollTop = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(300)
+    scrollTo(360)
+    scrollTo(380)
+    scrollTo(100)
+    scrollTo(399)
+    expect(log.filter((l) => l.endsWith(':bottom'))).toHaveLength(2)
+  })
+})
+
+describe('host title bar', () => {
+  it('host-bar screens get the orange bar with the window title; back from the root goes home', async () => {
+    registerScreen('my/chat/index', async () => ({ default: probe('chats') }))
+    const app = await mountApp('/my/chat/index')
+    const bar = visibleScreen().querySelector('.vl-hostbar')
+    expect(bar?.textContent).toContain('聊天室')
+    expect(document.title).toBe('聊天室')
+    await tap(byText(visibleScreen(), '', 'button.vl-hostbar__back') ?? visibleScreen().querySelector('.vl-hostbar__back'))
+    expect(app.routes()).toEqual(['pages/index/home'])
+    expect(document.title).toBe('首页')
+  })
+})

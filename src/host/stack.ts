@@ -1,0 +1,229 @@
+// The screen stack: open, replace, relaunch, back. Every screen on the stack
+// stays mounted with its state; only the top one is shown. The browser's
+// history mirrors the stack, so the hash names the top screen and the
+// browser's back button is the back key.
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { entryRoute, findRoute, windowTitle, type RouteRecord } from './routes'
+import { findLoader } from './screens'
+import { EventChannel } from './channel'
+import { createScreenContext, fireHook, type Query, type ScreenContext } from './lifecycle'
+import { fromHash, parseScreenUrl, toHash } from './url'
+import { browserHistory, type HistoryEntryState, type HistoryPort } from './history'
+import { exitApp, setWindowTitle } from './system'
+
+export interface StackEntry {
+  id: number
+  route: RouteRecord
+  query: Query
+  component: Component
+  ctx: ScreenContext
+}
+
+const entries = shallowReactive<StackEntry[]>([])
+let nextId = 1
+let port: HistoryPort | null = null
+let session = ''
+
+export const top = computed<StackEntry | undefined>(() => entries[entries.length - 1])
+
+export function stackEntries(): readonly StackEntry[] {
+  return entries
+}
+
+// Navigation steps run one after another, so a fast second tap waits for the first.
+let chain: Promise<unknown> = Promise.resolve()
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = chain.then(step, step)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+async function makeEntry(path: string, query: Query, channel?: EventChannel): Promise<StackEntry | null> {
+  const route = findRoute(path)
+  const loader = route && findLoader(route.path)
+  if (!route || !loader) return null
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (e) {
+    console.error('[stack] screen failed to load', route.path, e instanceof Error ? e.message : '')
+    return null
+  }
+  const id = nextId++
+  return { id, route, query, component: markRaw(component), ctx: createScreenContext(id, route, query, channel ?? new EventChannel()) }
+}
+
+function state(i: number): HistoryEntryState {
+  return { s: session, i }
+}
+
+function hashOf(e: StackEntry): string {
+  return toHash(e.route.path, e.query)
+}
+
+function syncTitle() {
+  const t = top.value
+  if (t) setWindowTitle(t.ctx.title.value || windowTitle(t.route))
+}
+
+async function shown(prev: StackEntry | undefined) {
+  await nextTick()
+  const t = top.value
+  if (prev && prev !== t && entries.includes(prev)) {
+    prev.ctx.visible.value = false
+    fireHook(prev.ctx, 'hide')
+  }
+  if (t && t !== prev) {
+    t.ctx.visible.value = true
+    fireHook(t.ctx, 'show')
+  }
+  syncTitle()
+}
+
+function dropTop(n: number) {
+  // Unload hooks run as each frame unmounts.
+  entries.splice(Math.max(0, entries.length - n), n)
+}
+
+export interface OpenOptions {
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+/** Pushes a screen. Resolves with the channel to it, or null when nothing opened. */
+export function open(url: string, opts: OpenOptions = {}): Promise<EventChannel | null> {
+  return serial(async () => {
+    const { path, query } = parseScreenUrl(url)
+    const channel = new EventChannel(opts.events)
+    const e = await makeEntry(path, query, channel)
+    if (!e) return null
+    const prev = top.value
+    entries.push(e)
+    port?.push(state(entries.length - 1), hashOf(e))
+    await shown(prev)
+    return channel
+  })
+}
+
+export function replace(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = parseScreenUrl(url)
+    const e = await makeEntry(path, query)
+    if (!e) return false
+    const prev = top.value
+    if (prev) entries.splice(entries.length - 1, 1, e)
+    else entries.push(e)
+    port?.replace(state(entries.length - 1), hashOf(e))
+    await shown(undefined)
+    return true
+  })
+}
+
+export function relaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = parseScreenUrl(url)
+    const e = await makeEntry(path, query)
+    if (!e) return false
+    const depth = entries.length
+    entries.splice(0, entries.length, e)
+    if (port && depth > 1) await port.go(-(depth - 1))
+    port?.replace(state(0), hashOf(e))
+    await shown(undefined)
+    return true
+  })
+}
+
+function vetoed(e: StackEntry, from: 'backbutton' | 'navigateBack'): boolean {
+  return fireHook(e.ctx, 'backPress', { from }).some((r) => r === true)
+}
+
+/** Goes back n screens (from code). False when there is nothing to go back to. */
+export function back(n = 1): Promise<boolean> {
+  return serial(async () => {
+    const t = top.value
+    if (!t || entries.length <= 1) return false
+    if (vetoed(t, 'navigateBack')) return true
+    const k = Math.min(n, entries.length - 1)
+    dropTop(k)
+    await port?.go(-k)
+    await shown(t)
+    return true
+  })
+}
+
+export function canGoBack(): boolean {
+  return entries.length > 1
+}
+
+/** The phone's back key: the top screen may keep itself; on the root it leaves the app. */
+export function backKey(): Promise<void> {
+  return serial(async () => {
+    const t = top.value
+    if (!t) return
+    if (vetoed(t, 'backbutton')) return
+    if (entries.length <= 1) {
+      exitApp()
+      return
+    }
+    dropTop(1)
+    await port?.go(-1)
+    await shown(t)
+  })
+}
+
+// The browser moved in its history by itself (back or forward button, a typed hash).
+function onBrowserMove(s: HistoryEntryState | null) {
+  void serial(async () => {
+    const cur = entries.length - 1
+    const t = top.value
+    if (!s || s.s !== session) {
+      await startFrom(port!.readHash())
+      return
+    }
+    if (s.i < cur && t) {
+      if (vetoed(t, 'backbutton')) {
+        await port!.go(cur - s.i)
+        return
+      }
+      dropTop(cur - s.i)
+      await shown(t)
+    } else if (s.i > cur) {
+      // Forward to a screen that has been closed: stay where we are.
+      await port!.go(cur - s.i)
+    }
+  })
+}
+
+async function startFrom(hash: string): Promise<void> {
+  session = Math.random().toString(36).slice(2)
+  const { path, query } = fromHash(hash)
+  const e = (path && (await makeEntry(path, query))) || (await makeEntry(entryRoute, {}))
+  entries.splice(0, entries.length)
+  if (!e) return
+  entries.push(e)
+  port?.replace(state(0), hashOf(e))
+  await shown(undefined)
+}
+
+/**
+ * Opens the first screen: the one the hash names when it is a route of the
+ * table (a shared link opens it as the only screen), else the entry screen.
+ */
+export function startStack(history: HistoryPort | null = browserHistory()): Promise<void> {
+  port = history
+  history?.listen(onBrowserMove)
+  return serial(() => startFrom(history?.readHash() ?? ''))
+}
+
+/** Tears everything down (tests). */
+export async function resetStack(): Promise<void> {
+  await chain
+  entries.splice(0, entries.length)
+  port = null
+  chain = Promise.resolve()
+  await nextTick()
+}
+
+/** The run-time title of a screen changed. */
+export function titleChanged(): void {
+  syncTitle()
+}

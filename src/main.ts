@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installMembers } from './common/app'
+import { installKit } from './common/kit'
+import { startStack } from './host/stack'
+import { setPaymentPort, simulatedPayment } from './host/device/payment'
+
+async function start() {
+  // No back end configured: the demo back end answers in a service worker.
+  if (!import.meta.env.VITE_API_ORIGIN) {
+    const { startDemoBackend } = await import('../mocks/browser')
+    await startDemoBackend()
+    setPaymentPort(simulatedPayment)
+  }
+  const app = createApp(App)
+  installMembers(app)
+  installKit(app)
+  // The application object's launch, show and hide do no work of their own.
+  app.mount('#app')
+  await startStack()
+  document.getElementById('splash')?.remove()
+}
+
+void start()

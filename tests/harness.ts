@@ -1,0 +1,100 @@
+// Mounts the real app shell on an in-memory history and drives it as a user would.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach } from 'vitest'
+import App from '@/App.vue'
+import { installMembers } from '@/common/app'
+import { memoryHistory, type MemoryHistory } from '@/host/history'
+import { resetStack, startStack, stackEntries, top } from '@/host/stack'
+import { setExitPort } from '@/host/system'
+import { watchToasts, type ToastOptions } from '@/host/ui'
+import { closeToast, closeDialog } from 'vant'
+
+export interface AppHandle {
+  wrapper: VueWrapper
+  history: MemoryHistory
+  exits: { count: number }
+  toasts: { text: string; opts: ToastOptions }[]
+  route(): string | undefined
+  routes(): string[]
+  screen(): HTMLElement
+}
+
+let mounted: VueWrapper | null = null
+let unwatch: (() => void) | null = null
+
+export async function mountApp(hash = ''): Promise<AppHandle> {
+  await unmountApp()
+  const history = memoryHistory(hash)
+  const exits = { count: 0 }
+  const toasts: AppHandle['toasts'] = []
+  unwatch = watchToasts((text, opts) => toasts.push({ text, opts }))
+  setExitPort({ exit: () => void exits.count++ })
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installMembers }] } })
+  mounted = wrapper
+  await startStack(history)
+  await settle()
+  return {
+    wrapper,
+    history,
+    exits,
+    toasts,
+    route: () => top.value?.route.path,
+    routes: () => stackEntries().map((e) => e.route.path),
+    screen: () => visibleScreen(),
+  }
+}
+
+/** The screen on top, as the user sees it. */
+export function visibleScreen(): HTMLElement {
+  const all = [...document.querySelectorAll<HTMLElement>('.vl-screen')]
+  const shown = all.filter((el) => el.style.display !== 'none')
+  if (shown.length !== 1) throw new Error(`expected one visible screen, found ${shown.length}`)
+  return shown[0]
+}
+
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) await flushPromises()
+}
+
+export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(selector)].find(
+    (el) => el.textContent?.trim() === text && ![...el.children].some((c) => c.textContent?.trim() === text),
+  )
+}
+
+export async function tap(el: Element | undefined | null): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+export async function typeInto(el: Element | null | undefined, value: string): Promise<void> {
+  if (!el) throw new Error('no field')
+  const input = el as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+/** Text of the dialog on screen, if any. */
+export function dialogText(): string {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.textContent ?? '').join('|')
+}
+
+export async function confirmDialog(label = '确定'): Promise<void> {
+  const btn = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(label))
+  await tap(btn)
+}
+
+export async function unmountApp(): Promise<void> {
+  unwatch?.()
+  unwatch = null
+  closeToast(true)
+  closeDialog()
+  mounted?.unmount()
+  mounted = null
+  await resetStack()
+  document.body.innerHTML = ''
+}
+
+afterEach(unmountApp)

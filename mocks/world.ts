@@ -35,7 +35,16 @@ export type World = ReturnType<typeof initial>
 
 export let world: World = initial()
 
+const resetters: (() => void)[] = []
+
+/** Each area of the demo back end keeps its own data and resets it here. */
+export function onWorldReset(fn: () => void): void {
+  resetters.push(fn)
+  fn()
+}
+
 export function resetWorld(): World {
   world = initial()
+  for (const fn of resetters) fn()
   return world
 }

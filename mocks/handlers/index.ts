@@ -1,4 +1,7 @@
 import { commonHandlers } from './common'
+import { accountHandlers } from './account'
+import { placeHandlers } from './place'
+import { homeHandlers } from './home'
 
-// Each area of the app adds its endpoints here.
-export const handlers = [...commonHandlers]
+// Each area of the app adds its endpoints in its own file.
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers]

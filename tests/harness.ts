@@ -1,6 +1,6 @@
 // Mounts the real app shell on an in-memory history and drives it as a user would.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import App from '@/App.vue'
 import { installMembers } from '@/common/app'
 import { memoryHistory, type MemoryHistory } from '@/host/history'
@@ -76,13 +76,37 @@ export async function typeInto(el: Element | null | undefined, value: string): P
   await settle()
 }
 
+/** Waits (real time, up to 2 s) until the element is there; kit overlays load on first use. */
+export async function waitForEl(selector: string, text?: string, root: ParentNode = document.body): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const el = text === undefined ? root.querySelector<HTMLElement>(selector) : byText(root, text, selector)
+      if (!el) throw new Error(`no ${selector} ${text ?? ''}`)
+      return el
+    },
+    { timeout: 2000, interval: 10 },
+  )
+}
+
 /** Text of the dialog on screen, if any. */
 export function dialogText(): string {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.textContent ?? '').join('|')
 }
 
+export async function waitForDialog(): Promise<string> {
+  await waitForEl('.van-dialog')
+  return dialogText()
+}
+
 export async function confirmDialog(label = '确定'): Promise<void> {
-  const btn = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(label))
+  const btn = await vi.waitFor(
+    () => {
+      const b = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((x) => x.textContent?.includes(label))
+      if (!b) throw new Error(`no dialog button ${label}`)
+      return b
+    },
+    { timeout: 2000, interval: 10 },
+  )
   await tap(btn)
 }
 

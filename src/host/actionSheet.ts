@@ -25,7 +25,7 @@ export function openActionSheet(items: string[]): Promise<number> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) done(-1)
           },

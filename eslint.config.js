@@ -45,6 +45,6 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**', 'mocks/**', 'scripts/**'],
-    rules: { 'no-console': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { 'no-console': 'off', '@typescript-eslint/no-non-null-assertion': 'off', 'vue/one-component-per-file': 'off' },
   },
 )

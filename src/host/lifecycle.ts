@@ -127,8 +127,8 @@ export function useEventChannel(): EventChannel | undefined {
   return useScreen()?.channel
 }
 
-export function setScreenTitle(title: string): void {
-  const ctx = useScreen()
+/** Sets the screen's run-time title (pass the context when called after setup). */
+export function setScreenTitle(title: string, ctx = useScreen()): void {
   if (ctx) ctx.title.value = title
 }
 

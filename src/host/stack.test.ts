@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../tests/harness'
 import { back, backKey, open, relaunch, replace, stackEntries } from './stack'
 import { registerScreen } from './screens'
-import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useEventChannel, type Query } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, setScreenTitle, useEventChannel, useScreen, type Query } from './lifecycle'
 import { screenList, findRoute } from './routes'
 
 const log: string[] = []
@@ -163,5 +163,21 @@ describe('host title bar', () => {
     await tap(byText(visibleScreen(), '', 'button.vl-hostbar__back') ?? visibleScreen().querySelector('.vl-hostbar__back'))
     expect(app.routes()).toEqual(['pages/index/home'])
     expect(document.title).toBe('首页')
+  })
+
+  it('the window title follows a title set at run time', async () => {
+    registerScreen('shop/goodsDet', async () => ({
+      default: defineComponent({
+        setup() {
+          const ctx = useScreen()
+          return () => h('button', { class: 'rename', onClick: () => setScreenTitle('红烧肉', ctx) }, 'x')
+        },
+      }),
+    }))
+    await mountApp('/shop/goodsDet')
+    expect(visibleScreen().querySelector('.vl-hostbar__title')?.textContent).toBe('商品详情')
+    await tap(visibleScreen().querySelector('.rename'))
+    expect(visibleScreen().querySelector('.vl-hostbar__title')?.textContent).toBe('红烧肉')
+    expect(document.title).toBe('红烧肉')
   })
 })

@@ -15,6 +15,8 @@ export interface SystemInfo {
   /** e.g. "Android 14", "iOS 17.2", "Web" */
   system: string
   brand: string
+  /** device model as the host reports it, e.g. "iPhone" */
+  model?: string
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
@@ -38,6 +40,7 @@ function detect(): SystemInfo {
   const platform = android ? 'android' : ios ? 'ios' : 'web'
   const system = android ? `Android ${android[1]}` : ios ? `iOS ${ios[1].replace(/_/g, '.')}` : 'Web'
   const brand = /huawei|honor/i.test(ua) ? 'huawei' : ''
+  const model = /iPhone/.test(ua) ? 'iPhone' : /iPad/.test(ua) ? 'iPad' : ''
   const w = typeof window === 'undefined' ? 375 : window.innerWidth
   const h = typeof window === 'undefined' ? 667 : window.innerHeight
   const top = readInset('top')
@@ -46,6 +49,7 @@ function detect(): SystemInfo {
     platform,
     system,
     brand,
+    model,
     statusBarHeight: top,
     windowWidth: w,
     windowHeight: h,

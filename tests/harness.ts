@@ -118,7 +118,9 @@ export async function unmountApp(): Promise<void> {
   mounted?.unmount()
   mounted = null
   await resetStack()
-  document.body.innerHTML = ''
+  // The kit makes its dialog and toast once and reuses them: keep those nodes,
+  // or every later test's dialog renders off the page.
+  for (const el of [...document.body.children]) if (!el.matches('.van-dialog, .van-toast, .van-overlay')) el.remove()
 }
 
 afterEach(unmountApp)

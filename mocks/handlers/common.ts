@@ -13,11 +13,6 @@ export const commonHandlers = [
     world.feedbacks.push({ userEmail: b.userEmail ?? '', feedbackMessage: b.feedbackMessage, feedbackType: Number(b.feedbackType) })
     return ok()
   }),
-  http.get(api('/app/user/selectUserById'), ({ request }) => {
-    const token = request.headers.get('token') ?? ''
-    const id = world.sessions.get(token)
-    return id === undefined ? HttpResponse.json({ code: 401, msg: '请先登录' }) : ok({ id })
-  }),
   http.post(api('/app/order/deleteOrder'), async ({ request }) => {
     const b = await body(request)
     world.deletedOrders.push(b.orderId)

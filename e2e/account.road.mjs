@@ -1,0 +1,36 @@
+// Roads through the account screens with the demo account.
+import assert from 'node:assert/strict'
+
+const top = (page) => page.locator('.vl-screen:visible')
+// The smallest valid PNG, as a picture the user picks.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+async function signIn(page, base) {
+  await page.goto(`${base}#/pages/public/login`)
+  await top(page).locator('[data-test=phone] input').fill('13800138000')
+  await top(page).locator('[data-test=get-code]').click()
+  await page.locator('text=验证码发送成功请注意查收').waitFor()
+  await top(page).locator('[data-test=code] input').fill('123456')
+  await top(page).locator('[data-test=agree]').click()
+  await top(page).locator('[data-test=login]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/index/home')
+}
+
+export const roads = {
+  async 'the demo account signs in by SMS code and lands on home'({ page, base }) {
+    await signIn(page, base)
+    const token = await page.evaluate(() => localStorage.getItem('vl:token'))
+    assert.ok(token && JSON.parse(token).v, 'a token is stored')
+  },
+
+  async 'the profile changes the avatar through the file chooser'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/my/userInfo/index`)
+    await top(page).locator('[data-test=phone]', { hasText: '13800138000' }).waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('[data-test=avatar]').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await page.locator('text=修改成功').waitFor()
+    await page.waitForFunction(() => document.querySelector('.user-info__avatar')?.getAttribute('src')?.includes('upload-1'))
+  },
+}

@@ -8,6 +8,13 @@ export interface Position {
   city: string
 }
 
+/** The fallback as the main feed takes it: texts, never stored. */
+export interface FeedPosition {
+  lng: string
+  lat: string
+  city: string
+}
+
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '')
 }
@@ -49,7 +56,22 @@ export const settings = {
   /** sent by goods-detail loads when nobody is signed in */
   guestUserId: 1633,
   pointsRulesArticleId: 9,
-  fallbackPosition: { lat: 39.908823, lng: 116.39747, city: '北京市' } as Position,
+  /**
+   * Where to search when no position can be had. The list screens use the
+   * numbers; the main feed takes `feed` (texts) into its working position.
+   */
+  fallbackPosition: {
+    lat: 20.020187,
+    lng: 110.353865,
+    city: '海口市',
+    feed: { lng: '110.35368', lat: '20.02018', city: '海口市' } as FeedPosition,
+  } as Position & { feed: FeedPosition },
+  /** tiles of the place picker; `gcj02` when the provider draws in GCJ-02 (Chinese maps) */
+  mapTiles: {
+    url: import.meta.env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: import.meta.env.VITE_MAP_TILE_URL ? '' : '© OpenStreetMap contributors',
+    gcj02: import.meta.env.VITE_MAP_TILE_GCJ02 === '1',
+  },
   /** the store-review account; no default */
   testAccountPhone: import.meta.env.VITE_TEST_ACCOUNT_PHONE ?? '',
   payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',

@@ -1,0 +1,303 @@
+// The user's stored position and city, the back end's city lookup, and the
+// main feed's location fix behind its consent popup and tip bar.
+import { ref, type Ref } from 'vue'
+import { getStorage, setStorage } from '@/host/store'
+import { getSystemInfo } from '@/host/system'
+import { open } from '@/host/stack'
+import { chooseLocation, getLocation, LOCATION_REFUSED, type PickedPlace } from '@/host/device/location'
+import { $Request } from './request'
+import { isOk } from './envelopes'
+import { settings, type FeedPosition } from './settings'
+import { isPresent } from './utils'
+
+export const CITY_PICKER_ROUTE = 'pages/index/selectCampus'
+export const NO_ADDRESS_TEXT = '暂无地址'
+
+export const positionKeys = {
+  lat: 'lat',
+  lng: 'lng',
+  city: 'city',
+  consent: 'agreementLocation_key',
+  consentDate: 'agreementLocation_date',
+  rejected: 'isRejectOpenLocation',
+  rejectCount: 'isRejectOpenLocationNumber',
+  homePage: 'homePage',
+} as const
+
+/** A coordinate as stored: a number from a fix or a pick, a hot city's as the server gave it. */
+export type StoredCoord = number | string
+
+export interface SavedLocation {
+  lat: StoredCoord | ''
+  lng: StoredCoord | ''
+  city: string
+}
+
+function coordOf(v: unknown): StoredCoord | '' {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+function numberOf(v: StoredCoord | ''): number | null {
+  if (v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** `lat`, `lng` (GCJ-02) and `city` in the local store. */
+export const savedLocation = {
+  read(): SavedLocation {
+    const city = getStorage('city')
+    return {
+      lat: coordOf(getStorage('lat')),
+      lng: coordOf(getStorage('lng')),
+      city: typeof city === 'string' ? city : city === null ? '' : String(city),
+    }
+  },
+  /** Both coordinates as numbers, or null when either is missing. */
+  position(): { lat: number; lng: number } | null {
+    const s = savedLocation.read()
+    const lat = numberOf(s.lat)
+    const lng = numberOf(s.lng)
+    return lat === null || lng === null ? null : { lat, lng }
+  },
+  hasCity(): boolean {
+    return isPresent(getStorage('city'))
+  },
+  writeCoords(lat: StoredCoord, lng: StoredCoord): void {
+    setStorage('lat', lat)
+    setStorage('lng', lng)
+  },
+  writeCity(city: string): void {
+    setStorage('city', city)
+  },
+  write(p: { lat: StoredCoord; lng: StoredCoord; city?: string }): void {
+    savedLocation.writeCoords(p.lat, p.lng)
+    if (p.city !== undefined) savedLocation.writeCity(p.city)
+  },
+}
+
+/**
+ * Where to search when no position can be had: the feed's form (texts, taken
+ * into its working position, never stored) and the list screens' form (numbers
+ * put in place of an absent latitude or longitude).
+ */
+export const fallbackPosition: { feed: FeedPosition; list: { lat: number; lng: number } } = {
+  feed: settings.fallbackPosition.feed,
+  list: { lat: settings.fallbackPosition.lat, lng: settings.fallbackPosition.lng },
+}
+
+export interface Region {
+  province: string
+  city: string
+  district: string
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The back end's reverse geocoder; null on another code or no reply. */
+export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT' = 'get'): Promise<Region | null> {
+  try {
+    const r = await $Request[via]('/app/address/selectCity', { lat: lat as string, lng: lng as string })
+    if (!isOk(r)) return null
+    const d = (r.data ?? {}) as Record<string, unknown>
+    return { province: text(d.province), city: text(d.city), district: text(d.district) }
+  } catch {
+    return null
+  }
+}
+
+export function regionText(r: Pick<Region, 'province' | 'city' | 'district'>): string {
+  return `${r.province ?? ''}${r.city ?? ''}${r.district ?? ''}`
+}
+
+/** The refusal state that decides whether the feed tries a fix, and which failure rule applies. */
+export const locationRefusal = {
+  blocked(): boolean {
+    const v = getStorage(positionKeys.rejected)
+    return v === true || v === 'true'
+  },
+  count(): number {
+    const n = Number(getStorage(positionKeys.rejectCount))
+    return Number.isFinite(n) && n > 0 ? n : 0
+  },
+  record(n: number): void {
+    setStorage(positionKeys.rejected, true)
+    setStorage(positionKeys.rejectCount, n + 1)
+  },
+  unblock(): void {
+    setStorage(positionKeys.rejected, false)
+  },
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The phone's local date-time text, "2024-05-01 08:30:00". */
+export function localDateTimeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export const locationConsentState = {
+  given(): boolean {
+    return isPresent(getStorage(positionKeys.consent))
+  },
+  accept(): void {
+    setStorage(positionKeys.consent, 'true')
+    setStorage(positionKeys.consentDate, localDateTimeText())
+  },
+}
+
+/**
+ * Our place picker centred on the stored position (the list screens' fallback
+ * when none is stored), describing the point under its pin by the city lookup.
+ * Null when the user cancels.
+ */
+export function choosePlace(center = savedLocation.position()): Promise<PickedPlace | null> {
+  const start = center ?? fallbackPosition.list
+  return chooseLocation({
+    lat: start.lat,
+    lng: start.lng,
+    tiles: settings.mapTiles,
+    lookup: async (lat, lng) => {
+      const r = await cityLookup(lat, lng, 'get')
+      return r ? { name: r.district || r.city, address: regionText(r) } : null
+    },
+  })
+}
+
+export interface FeedPositionState {
+  lng: Ref<StoredCoord>
+  lat: Ref<StoredCoord>
+  city: Ref<string>
+  /** the header text */
+  address: Ref<string>
+  showConsent: Ref<boolean>
+  showTips: Ref<boolean>
+  isAgreeUserLocation(): Promise<void>
+  immediatelyOpen(): Promise<void>
+  goAutoSelect(): void
+  getUserLocationByApp(): Promise<void>
+  defaultLocation(): void
+  getSystemLocation(): Promise<void>
+  closeTips(): void
+}
+
+/**
+ * The main feed's working position (distinct from the stored one) and its
+ * fix. `onSettled` runs after each fix attempt, success or failure: the feed
+ * then reloads its blocks around the position it has.
+ */
+export function useFeedPosition(opts: { onSettled: () => void }): FeedPositionState {
+  const lng = ref<StoredCoord>('')
+  const lat = ref<StoredCoord>('')
+  const city = ref('')
+  const address = ref(NO_ADDRESS_TEXT)
+  const showConsent = ref(false)
+  const showTips = ref(false)
+  let fixTicket = 0
+
+  function settled() {
+    try {
+      opts.onSettled()
+    } catch (e) {
+      console.error('[position] reload after fix failed', e instanceof Error ? e.message : '')
+    }
+  }
+
+  async function isAgreeUserLocation(): Promise<void> {
+    // The store is read after the current turn, as the popup check always was.
+    await Promise.resolve()
+    showConsent.value = !locationConsentState.given()
+  }
+
+  function goAutoSelect(): void {
+    void open(`/${CITY_PICKER_ROUTE}`)
+    showConsent.value = false
+  }
+
+  async function immediatelyOpen(): Promise<void> {
+    try {
+      locationConsentState.accept()
+    } catch {
+      // A lost write only means the popup asks again next time.
+    }
+    showConsent.value = false
+    await getUserLocationByApp()
+  }
+
+  function defaultLocation(): void {
+    const f = fallbackPosition.feed
+    lng.value = f.lng
+    lat.value = f.lat
+    city.value = f.city
+    address.value = f.city
+  }
+
+  function takeCity(c: string) {
+    city.value = c
+    address.value = c
+    savedLocation.writeCity(c)
+  }
+
+  async function getUserLocationByApp(): Promise<void> {
+    const n = locationRefusal.count()
+    if (locationRefusal.blocked()) return
+    const mine = ++fixTicket
+    try {
+      const fix = await getLocation({ geocode: true })
+      if (mine !== fixTicket) return
+      const geocoded = fix.address?.city
+      if (isPresent(geocoded)) takeCity(String(geocoded))
+      else {
+        // May answer after the feed has reloaded; a newer fix wins.
+        void cityLookup(fix.lat, fix.lng, 'get').then((r) => {
+          if (r && mine === fixTicket) takeCity(r.city)
+        })
+      }
+      lng.value = fix.lng
+      lat.value = fix.lat
+      savedLocation.writeCoords(fix.lat, fix.lng)
+    } catch (e) {
+      if (mine !== fixTicket) return
+      const platform = getSystemInfo().platform
+      if ((platform === 'android' && n >= 1) || (platform === 'ios' && n === 0)) {
+        showTips.value = false
+        defaultLocation()
+      } else {
+        const code = (e as { code?: unknown } | null)?.code
+        if (code !== undefined && code !== null && Number(code) === LOCATION_REFUSED) locationRefusal.record(n)
+        showConsent.value = false
+        showTips.value = true
+      }
+    }
+    settled()
+  }
+
+  async function getSystemLocation(): Promise<void> {
+    locationRefusal.unblock()
+    await getUserLocationByApp()
+  }
+
+  function closeTips(): void {
+    showTips.value = false
+  }
+
+  return {
+    lng,
+    lat,
+    city,
+    address,
+    showConsent,
+    showTips,
+    isAgreeUserLocation,
+    immediatelyOpen,
+    goAutoSelect,
+    getUserLocationByApp,
+    defaultLocation,
+    getSystemLocation,
+    closeTips,
+  }
+}

@@ -1,0 +1,34 @@
+// The address-book record and its requests, shared by the book, the form
+// and the screens that pick from it.
+import { $Request } from '@/common/request'
+import { isOk, type DataReply } from '@/common/envelopes'
+import { pathSegment } from '@/common/utils'
+
+export interface Address {
+  addressId: number | string
+  userName: string
+  userPhone: string
+  province?: string
+  city?: string
+  district?: string
+  /** the region text: province, city and district joined */
+  address: string
+  addressDetail: string
+  lng: number | string
+  lat: number | string
+  /** 1 = the default address */
+  addressDefault: number | string
+}
+
+export const ADDRESS_BOOK_ROUTE = 'my/address/index'
+export const ADDRESS_FORM_ROUTE = 'my/address/add'
+
+/** One entry by id; null on another code or no reply. */
+export async function loadAddress(id: unknown): Promise<Address | null> {
+  try {
+    const r = await $Request.get<DataReply<Address>>(`/app/address/selectAddressById?addressId=${pathSegment(id)}`)
+    return isOk(r) && r.data ? (r.data as Address) : null
+  } catch {
+    return null
+  }
+}

@@ -134,6 +134,24 @@ describe('zqAuthpup', () => {
     expect(perms.calls.at(-1)).toBe('settings android')
   })
 
+  it('an answer within the 30 ms leaves no slide-in behind for the next request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setSystemInfo({ platform: 'android', brand: 'huawei' })
+    const perms = fakePermissions()
+    const w = mountPopup()
+    w.vm.open()
+    await perms.check()
+    // Refused for good earlier: the system answers without a dialog.
+    await perms.answer(-1)
+    expect(panel()).toBeNull()
+    await vi.advanceTimersByTimeAsync(30)
+    w.vm.open()
+    await perms.check()
+    expect(panel()?.querySelector('.zq-authpup__card--in')).toBeNull()
+    await vi.advanceTimersByTimeAsync(30)
+    expect(panel()?.querySelector('.zq-authpup__card--in')).not.toBeNull()
+  })
+
   it('close slides the panel out and hides it 300 ms later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     setSystemInfo({ platform: 'android', brand: 'huawei' })

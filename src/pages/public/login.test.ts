@@ -126,6 +126,24 @@ describe('sign in', () => {
     expect(seen.filter((r) => r.path.includes('registerCode'))).toEqual([])
   })
 
+  it.each([
+    // The button checks the length only; the back end judges the number.
+    ['an 11-digit non-mobile number', '12345678901', DEMO_SMS_CODE, 'phone=12345678901&', '手机号格式不正确'],
+    ['an empty code', DEMO_PHONE, '', '&msg=&', '请输入验证码'],
+  ])('%s is sent and the refusal shows in "登录失败"', async (_name, phone, code, sent, refusal) => {
+    const seen = recordRequests()
+    const app = await openLogin()
+    await fill(phone, code)
+    await tick()
+    await tap(loginButton())
+    const text = await waitForDialog()
+    expect(text).toContain('登录失败')
+    expect(text).toContain(refusal)
+    expect(await seen.find((r) => r.path === '/app/Login/registerCode')!.body).toContain(sent)
+    expect(getStorage('token')).toBe('')
+    expect(app.route()).toBe('pages/public/login')
+  })
+
   it('fields keep at most 11 and 6 digits', async () => {
     await openLogin()
     await fill('1380013800099', '12345678')

@@ -7,7 +7,7 @@ import { setSystemInfo } from '@/host/system'
 import { setLocationPort, type LocationFix } from '@/host/device/location'
 import { registerScreen } from '@/host/screens'
 import { mountApp, settle } from '../../tests/harness'
-import { cityLookup, fallbackPosition, useFeedPosition } from './position'
+import { choosePlace, cityLookup, fallbackPosition, savedLocation, useFeedPosition } from './position'
 
 function feed() {
   const settled = vi.fn()
@@ -108,6 +108,34 @@ describe('the feed fix: success', () => {
   })
 })
 
+describe('the feed fix: a position chosen meanwhile', () => {
+  it.each([
+    ['answers', { lat: 30.25, lng: 120.13 }],
+    ['fails', { code: 2, errMsg: 'getLocation:fail' }],
+  ])('stands when the fix %s later', async (_n, outcome) => {
+    setSystemInfo({ platform: 'ios' })
+    let finish!: () => void
+    setLocationPort({
+      getLocation: () =>
+        new Promise<LocationFix>((ok, fail) => {
+          finish = () => ('lat' in outcome ? ok(outcome) : fail(outcome))
+        }),
+    })
+    const { pos, settled } = feed()
+    const fixing = pos.getUserLocationByApp()
+    // the city picker's hot city while the fix is on its way
+    savedLocation.markChoice()
+    savedLocation.write({ lat: '18.25248', lng: '109.51209', city: '三亚市' })
+    finish()
+    await fixing
+    await settle()
+    expect([getStorage('lat'), getStorage('lng'), getStorage('city')]).toEqual(['18.25248', '109.51209', '三亚市'])
+    // neither the fix nor the fallback is taken into the working position
+    expect([pos.lng.value, pos.lat.value, pos.address.value, pos.showTips.value]).toEqual(['', '', '暂无地址', false])
+    expect(settled).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('consent', () => {
   it('absent consent shows the popup; 立即开启 stores it with the date, hides it and fixes', async () => {
     const getLocation = fixWith({ lat: 39.9, lng: 116.4, address: { city: '北京市' } })
@@ -139,6 +167,23 @@ describe('consent', () => {
     const next = feed()
     await next.pos.isAgreeUserLocation()
     expect(next.pos.showConsent.value).toBe(true)
+  })
+})
+
+describe('the place pick', () => {
+  it('a second tap while the picker is still coming opens no second one', async () => {
+    let close!: () => void
+    const chooseLocation = vi.fn(() => new Promise<null>((r) => (close = () => r(null))))
+    setLocationPort({ chooseLocation })
+    const first = choosePlace()
+    await expect(choosePlace()).resolves.toBeNull()
+    expect(chooseLocation).toHaveBeenCalledTimes(1)
+    close()
+    await first
+    // once closed it opens again
+    void choosePlace()
+    expect(chooseLocation).toHaveBeenCalledTimes(2)
+    close()
   })
 })
 

@@ -43,6 +43,9 @@ function numberOf(v: StoredCoord | ''): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+// Bumped by each position the user chooses (a hot city, a place pick).
+let choices = 0
+
 /** `lat`, `lng` (GCJ-02) and `city` in the local store. */
 export const savedLocation = {
   read(): SavedLocation {
@@ -73,6 +76,14 @@ export const savedLocation = {
   write(p: { lat: StoredCoord; lng: StoredCoord; city?: string }): void {
     savedLocation.writeCoords(p.lat, p.lng)
     if (p.city !== undefined) savedLocation.writeCity(p.city)
+  },
+  /** Marks a position the user chose; a fix still on its way must not overwrite it. */
+  markChoice(): void {
+    choices++
+  },
+  /** Changes whenever the user chooses a position; a fix compares it before and after. */
+  choiceMark(): number {
+    return choices
   },
 }
 
@@ -150,22 +161,31 @@ export const locationConsentState = {
   },
 }
 
+let picking = false
+
 /**
  * Our place picker centred on the stored position (the list screens' fallback
  * when none is stored), describing the point under its pin by the city lookup.
  * Null when the user cancels.
  */
-export function choosePlace(center = savedLocation.position()): Promise<PickedPlace | null> {
+export async function choosePlace(center = savedLocation.position()): Promise<PickedPlace | null> {
+  // The picker loads on demand; a second tap meanwhile must not stack a second one.
+  if (picking) return null
+  picking = true
   const start = center ?? fallbackPosition.list
-  return chooseLocation({
-    lat: start.lat,
-    lng: start.lng,
-    tiles: settings.mapTiles,
-    lookup: async (lat, lng) => {
-      const r = await cityLookup(lat, lng, 'get')
-      return r ? { name: r.district || r.city, address: regionText(r) } : null
-    },
-  })
+  try {
+    return await chooseLocation({
+      lat: start.lat,
+      lng: start.lng,
+      tiles: settings.mapTiles,
+      lookup: async (lat, lng) => {
+        const r = await cityLookup(lat, lng, 'get')
+        return r ? { name: r.district || r.city, address: regionText(r) } : null
+      },
+    })
+  } finally {
+    picking = false
+  }
 }
 
 export interface FeedPositionState {
@@ -246,22 +266,31 @@ export function useFeedPosition(opts: { onSettled: () => void }): FeedPositionSt
     const n = locationRefusal.count()
     if (locationRefusal.blocked()) return
     const mine = ++fixTicket
+    const chosen = savedLocation.choiceMark()
+    // A position the user chose while the fix was on its way stands.
+    const superseded = () => savedLocation.choiceMark() !== chosen
     try {
       const fix = await getLocation({ geocode: true })
       if (mine !== fixTicket) return
-      const geocoded = fix.address?.city
-      if (isPresent(geocoded)) takeCity(String(geocoded))
-      else {
-        // May answer after the feed has reloaded; a newer fix wins.
-        void cityLookup(fix.lat, fix.lng, 'get').then((r) => {
-          if (r && mine === fixTicket) takeCity(r.city)
-        })
+      if (!superseded()) {
+        const geocoded = fix.address?.city
+        if (isPresent(geocoded)) takeCity(String(geocoded))
+        else {
+          // May answer after the feed has reloaded; a newer fix wins.
+          void cityLookup(fix.lat, fix.lng, 'get').then((r) => {
+            if (r && mine === fixTicket && !superseded()) takeCity(r.city)
+          })
+        }
+        lng.value = fix.lng
+        lat.value = fix.lat
+        savedLocation.writeCoords(fix.lat, fix.lng)
       }
-      lng.value = fix.lng
-      lat.value = fix.lat
-      savedLocation.writeCoords(fix.lat, fix.lng)
     } catch (e) {
       if (mine !== fixTicket) return
+      if (superseded()) {
+        settled()
+        return
+      }
       const platform = getSystemInfo().platform
       if ((platform === 'android' && n >= 1) || (platform === 'ios' && n === 0)) {
         showTips.value = false

@@ -85,6 +85,44 @@ describe('address book', () => {
     expect(app.routes()).toEqual(['pages/index/home'])
   })
 
+  it('pick mode with an empty book: the user adds an entry, comes back to it and picks it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setAddresses(USER, [])
+    pickReturns({ name: '会展中心', address: '', lat: 22.5331, lng: 114.0554 })
+    const got: unknown[] = []
+    const app = await openOver('/my/address/index?add=1', { updateress: (d) => got.push(d) })
+    expect(cards()).toHaveLength(0)
+    await tap(byText(visibleScreen(), '添加收货地址', 'button'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/address/add'))
+    await fill({ userName: '张三', userPhone: '13812345678' })
+    await tap(visibleScreen().querySelector('[data-test=pick-region]'))
+    await vi.waitFor(() => expect(field('address')!.value).toBe('广东省深圳市福田区'))
+    await tap(byText(visibleScreen(), '保存', 'button'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual(['保存成功']))
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.route()).toBe('my/address/index')
+    expect(cards()).toHaveLength(1)
+    await tap(cards()[0].querySelector('[data-test=address-pick]'))
+    const [made] = placeWorld.addresses
+    expect(got).toEqual([{ addRessId: made.addressId, addressType: '' }])
+    expect(getStorage('addressId')).toBe(made.addressId)
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home'])
+  })
+
+  it('stray entries in a list reply are skipped, the records shown', async () => {
+    server.use(
+      http.get('*/qorv_fast/app/address/selectAddressList', () =>
+        HttpResponse.json({ code: 0, data: { list: [null, { addressId: 5, userName: '王五', userPhone: '1', province: null, city: '海口市', district: null, addressDetail: '一号', addressDefault: 0 }], totalCount: 2 } }),
+      ),
+    )
+    await openOver('/my/address/index')
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].textContent).toContain('海口市一号')
+  })
+
   it('outside pick mode a tap neither stores nor closes', async () => {
     setAddresses(USER, [{}])
     const got: unknown[] = []

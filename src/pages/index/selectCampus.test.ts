@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mocks/node'
 import { getStorage, setStorage } from '@/host/store'
-import { open } from '@/host/stack'
 import { registerScreen } from '@/host/screens'
 import { setLocationPort, type LocationAuthorization, type LocationFix } from '@/host/device/location'
+import { back, open } from '@/host/stack'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
 
 registerScreen('pages/index/home', async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }))
@@ -64,6 +64,50 @@ describe('city picker: the fix', () => {
   })
 })
 
+describe('city picker: a fix still on its way', () => {
+  function slowFix() {
+    let answer!: (f: LocationFix) => void
+    let refuse!: (e: unknown) => void
+    const getLocation = vi.fn(
+      () =>
+        new Promise<LocationFix>((ok, fail) => {
+          answer = ok
+          refuse = fail
+        }),
+    )
+    setLocationPort({ getLocationAuthorization: async () => 'authorized', getLocation })
+    return { answer: (f: LocationFix) => answer(f), refuse: (e: unknown) => refuse(e), getLocation }
+  }
+
+  it('leaving by the back button still stores the fix when it answers', async () => {
+    const fix = slowFix()
+    const app = await openPicker()
+    await back()
+    expect(app.routes()).toEqual(['pages/index/home'])
+    fix.answer({ lat: 30.26, lng: 120.13, address: { city: '杭州市' } })
+    await settle()
+    expect([getStorage('lat'), getStorage('lng'), getStorage('city')]).toEqual([30.26, 120.13, '杭州市'])
+  })
+
+  it.each([
+    ['answers', (f: ReturnType<typeof slowFix>) => f.answer({ lat: 22.55, lng: 114.06 })],
+    ['fails', (f: ReturnType<typeof slowFix>) => f.refuse({ code: 2, errMsg: 'getLocation:fail' })],
+  ])('a hot city chosen meanwhile stands when the fix %s later', async (_n, settleFix) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const fix = slowFix()
+    const app = await openPicker()
+    await tap(byText(visibleScreen(), '三亚市', 'button'))
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home'])
+    settleFix(fix)
+    await settle()
+    expect([getStorage('lat'), getStorage('lng'), getStorage('city')]).toEqual(['18.25248', '109.51209', '三亚市'])
+    expect(app.toasts).toEqual([])
+    vi.useRealTimers()
+  })
+})
+
 describe('city picker: choosing', () => {
   it('a hot city stores lat, lng and city, then homePage 1, and goes back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -92,6 +136,13 @@ describe('city picker: choosing', () => {
     expect(chooseLocation).toHaveBeenCalledWith(expect.objectContaining({ lat: 20.02, lng: 110.35 }))
     expect([getStorage('lat'), getStorage('lng'), getStorage('city')]).toEqual([22.5331, 114.0554, '深圳市'])
     expect(getStorage('homePage')).toBe(3)
+  })
+
+  it('a hot-city list with stray entries shows the records only', async () => {
+    server.use(http.get('*/qorv_fast/app/address/selectHotcity1', () => HttpResponse.json({ code: 0, data: [null, 7, { hotCityId: 9, city: '琼海市', lng: '110.47', lat: '19.25' }] })))
+    device('denied')
+    await openPicker()
+    expect([...visibleScreen().querySelectorAll('[data-test=hot-city]')].map((b) => b.textContent)).toEqual(['琼海市'])
   })
 
   it('cancelling the place pick changes nothing; a failed hot-city list leaves only 更多', async () => {

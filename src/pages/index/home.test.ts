@@ -35,6 +35,7 @@ function signIn(userId = 1003) {
   setStorage('userId', userId)
 }
 
+const tabNames = ['首页', '同城优选', '购物车', '消息', '我的']
 const headerText = () => visibleScreen().querySelector('[data-test=feed-city]')?.textContent?.trim()
 const shopRows = () => visibleScreen().querySelectorAll('[data-test=nearby-shop]').length
 const reachBottom = async () => {
@@ -128,6 +129,24 @@ describe('home container', () => {
     await mountApp('/pages/index/home?index=4')
     await reachBottom()
     expect(calls).toEqual(['my:create', 'my:show', 'my:show', 'my:bottom'])
+  })
+
+  it.each([
+    ['1', 'mall', []],
+    ['2', 'cart', ['cart:show', 'cart:show']],
+    ['3', 'msg', ['msg:show', 'msg:show']],
+  ])('?index=%s: reach bottom calls nothing; a show refreshes only the tab shown', async (index, name, shows) => {
+    await mountApp(`/pages/index/home?index=${index}`)
+    await reachBottom()
+    expect(calls).toEqual([`${name}:create`, ...shows])
+    // the 我的 tab is created and left; coming back refreshes only the tab shown
+    const bar = visibleScreen().querySelector('.home__bar')!
+    await tap(byText(bar, '我的', 'span'))
+    await tap(byText(bar, tabNames[Number(index)], 'span'))
+    calls.length = 0
+    fireHook(top.value!.ctx, 'show')
+    await settle()
+    expect(calls).toEqual(name === 'mall' ? [] : [`${name}:show`])
   })
 
   it('stores the referrer of a link: the query one with isHome, a scene one without', async () => {
@@ -273,5 +292,69 @@ describe('main feed', () => {
     expect(app.toasts.map((t) => t.text).filter((t) => t !== '加载中')).toEqual(toasts)
     expect(accounts.joins).toEqual(joins)
     if (scanned.ok) expect(seen.find((r) => r.path === '/app/user/team/insertTeam')?.url.search).toBe(`?id=${encodeURIComponent(scanned.text)}`)
+  })
+
+  it('a reply to a list request that a new position superseded is dropped', async () => {
+    storePosition()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api('/app/selectLabel/home/normalShopList'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('city') !== '海口市') return undefined
+        await gate
+        return ok({ records: [{ shopId: 1, shopName: '旧位置的店', distance: 5 }], total: 1 })
+      }),
+    )
+    await mountApp()
+    setStorage('lat', 20.03)
+    setStorage('lng', 110.34)
+    setStorage('city', '万绿园')
+    fireHook(top.value!.ctx, 'show')
+    await settle()
+    expect(shopRows()).toBe(10)
+    release()
+    await settle()
+    expect(shopRows()).toBe(10)
+    expect(visibleScreen().textContent).not.toContain('旧位置的店')
+  })
+
+  it('holes and odd rows in the replies leave the rest of the feed drawn', async () => {
+    storePosition()
+    server.use(
+      http.get(api('/app/banner/selectBannerList'), () => ok([null, { id: 1, name: '外卖', url: 'pages/index/shopList/index' }, 7])),
+      http.get(api('/app/selectLabel/selectGoods'), () => ok({ records: [null, { goodsId: 9, goodsMoney: 1.5 }] })),
+      http.get(api('/app/selectLabel/selectShop'), () => ok({ records: [null, { shopId: 3 }] })),
+      http.get(api('/app/selectLabel/home/normalShopList'), () =>
+        ok({ records: [null, { shopId: 4, shopName: '甲', distance: 10 }, { shopId: 4, shopName: '甲', distance: 10 }], total: 2 }),
+      ),
+    )
+    await mountApp()
+    expect(visibleScreen().querySelectorAll('.scroll-x__tile')).toHaveLength(1)
+    expect(visibleScreen().querySelectorAll('[data-test=subsidy-goods]')).toHaveLength(1)
+    expect(visibleScreen().querySelectorAll('.mp-label__cell')).toHaveLength(2)
+    // the same shop twice on a page is drawn twice, not lost
+    expect(shopRows()).toBe(2)
+  })
+
+  it('an address book entry without a city shows "选择地址"', async () => {
+    signIn(1003)
+    setStorage('agreementLocation_key', 'true')
+    server.use(http.get(api('/app/address/selectAddressList'), () => ok({ list: [{ city: '', lat: 20.03, lng: 110.34 }], totalCount: 1 })))
+    await mountApp()
+    expect(headerText()).toBe('选择地址')
+  })
+
+  it('two taps on scan while the scanner is open make one join', async () => {
+    signIn(1003)
+    let answer: (r: { ok: true; text: string }) => void = () => undefined
+    setScannerPort({ scan: () => new Promise((r) => (answer = r)) })
+    const seen = recordRequests()
+    await mountApp()
+    await tap(visibleScreen().querySelector('[data-test=feed-scan]'))
+    await tap(visibleScreen().querySelector('[data-test=feed-scan]'))
+    answer({ ok: true, text: '502' })
+    await settle()
+    expect(seen.filter((r) => r.path === '/app/user/team/insertTeam')).toHaveLength(1)
+    expect(accounts.joins).toEqual([{ userId: 1003, teamId: '502' }])
   })
 })

@@ -30,4 +30,23 @@ export const roads = {
     assert.match(page.url(), /#\/my\/setting\/index$/)
     assert.equal(await page.locator('.vl-screen').count(), 1)
   },
+
+  async 'a screen below keeps its scroll offset while another is on top'({ page, base }) {
+    await page.goto(`${base}#/my/setting/index`)
+    await top(page).locator('text=意见反馈').waitFor()
+    const body = () => top(page).locator('.vl-screen__body')
+    await body().evaluate((el) => {
+      const filler = document.createElement('div')
+      filler.style.height = '3000px'
+      el.appendChild(filler)
+      el.scrollTop = 500
+    })
+    await page.waitForTimeout(100)
+    await top(page).locator('text=意见反馈').evaluate((el) => el.click())
+    await page.locator('.vl-screen[data-route="my/setting/feedback"]:visible').waitFor()
+    await page.goBack()
+    await page.locator('.vl-screen[data-route="my/setting/index"]:visible').waitFor()
+    // the feedback screen is gone, so the one screen left is the settings
+    await page.waitForFunction(() => document.querySelector('.vl-screen .vl-screen__body')?.scrollTop === 500)
+  },
 }

@@ -11,7 +11,9 @@ export async function getCommonType(n: number): Promise<string | null> {
     const r = await $Request.getT<DataReply<{ value?: unknown }>>(`/app/common/type/${n}`)
     if (!isOk(r)) return null
     const v = r.data?.value
-    return typeof v === 'string' && v !== '' ? v : v != null && v !== '' ? String(v) : null
+    if (typeof v === 'string') return v !== '' ? v : null
+    // A number is a text too; anything else is no setting value.
+    return typeof v === 'number' && Number.isFinite(v) ? String(v) : null
   } catch {
     return null
   }

@@ -28,20 +28,23 @@ export interface RecordsPage<T> {
 
 type Loose = { code?: unknown } | null | undefined
 
-function codeOf(reply: unknown): unknown {
-  return reply && typeof reply === 'object' ? (reply as Loose)?.code : undefined
+/** The reply's code as a number; NaN unless it is a number or a numeric text. */
+function codeOf(reply: unknown): number {
+  const c = reply && typeof reply === 'object' ? (reply as Loose)?.code : undefined
+  if (typeof c === 'number') return c
+  // Loose, but a blank text, false or a list is no code at all (they would equal 0).
+  if (typeof c === 'string' && c.trim() !== '') return Number(c)
+  return NaN
 }
 
 /** DataReply success: code 0, compared loosely ("0" counts). */
 export function isOk(reply: unknown): reply is DataReply {
-  const c = codeOf(reply)
-  return c !== undefined && c !== null && c !== '' && Number(c) === 0
+  return codeOf(reply) === 0
 }
 
 /** ResultReply success: code 200, compared loosely. */
 export function isResultOk(reply: unknown): reply is ResultReply {
-  const c = codeOf(reply)
-  return c !== undefined && c !== null && Number(c) === 200
+  return codeOf(reply) === 200
 }
 
 /** The server's failure text of either envelope. */

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { $Request, config } from './request'
 import { tokenExpiryKeys } from './session'
+import { isOk, isResultOk, replyText } from './envelopes'
+import { getCommonType } from './commonType'
 import { getStorage, setStorage, storageKeys } from '@/host/store'
 import { watchToasts } from '@/host/ui'
 
@@ -115,5 +117,48 @@ describe('session expiry', () => {
     await $Request.get('/t/b')
     expect(getStorage('userId')).toBe(7)
     expect(toasts).toEqual([])
+  })
+})
+
+describe('envelopes', () => {
+  it.each([
+    [{ code: 0 }, true, false],
+    [{ code: '0' }, true, false],
+    [{ code: 200 }, false, true],
+    [{ code: '200' }, false, true],
+    [{ code: 500, msg: 'x' }, false, false],
+    [{ code: '' }, false, false],
+    [{ code: ' ' }, false, false],
+    [{ code: false }, false, false],
+    [{ code: [] }, false, false],
+    [{ code: null }, false, false],
+    [{}, false, false],
+    [null, false, false],
+    ['<html>gateway</html>', false, false],
+  ])('%j: code 0 %s, code 200 %s', (reply, ok, resultOk) => {
+    expect(isOk(reply)).toBe(ok)
+    expect(isResultOk(reply)).toBe(resultOk)
+  })
+
+  it('the failure text is msg or message', () => {
+    expect(replyText({ code: 1, msg: '失败' })).toBe('失败')
+    expect(replyText({ code: 1, message: '错误' })).toBe('错误')
+    expect(replyText({ code: 1, msg: { x: 1 } })).toBe('')
+    expect(replyText('text')).toBe('')
+  })
+})
+
+describe('server settings', () => {
+  it.each([
+    ['a text', () => HttpResponse.json({ code: 0, data: { value: 'abc' } }), 'abc'],
+    ['a number', () => HttpResponse.json({ code: 0, data: { value: 5 } }), '5'],
+    ['an empty value', () => HttpResponse.json({ code: 0, data: { value: '' } }), null],
+    ['no data', () => HttpResponse.json({ code: 0, data: null }), null],
+    ['an object for a value', () => HttpResponse.json({ code: 0, data: { value: { a: 1 } } }), null],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: 'x', data: { value: 'abc' } }), null],
+    ['a transport failure', () => HttpResponse.error(), null],
+  ])('%s gives %j, so the reader keeps its default otherwise', async (_name, reply, expected) => {
+    server.use(http.get('*/qorv_fast/app/common/type/99', reply))
+    await expect(getCommonType(99)).resolves.toBe(expected)
   })
 })

@@ -17,6 +17,7 @@ import { setPayment } from './payment'
 import { fromListPage, usePagedList } from './paging'
 import { rateLimit } from './utils'
 import { loginGate } from './session'
+import { recordRequests } from '../../tests/requestLog'
 
 const placeholder = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', text) }) })
 registerScreen('pages/index/home', placeholder('home'))
@@ -152,6 +153,31 @@ describe('login gate', () => {
     setStorage('token', 'x')
     removeStorage('userId')
     expect(loginGate('token')).toBe(true)
+  })
+})
+
+describe('app life', () => {
+  it('bringing the app back to the foreground starts no request', async () => {
+    const seen = recordRequests()
+    await mountApp('/my/setting/about')
+    await vi.waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/app/common/type/233']))
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('focus'))
+    window.dispatchEvent(new Event('pageshow'))
+    await settle()
+    expect(seen).toHaveLength(1)
+  })
+
+  it('after a session expiry the referral keys stay and the gate opens the login screen', async () => {
+    const app = await mountApp('/my/history/index')
+    for (const k of ['token', 'userId', 'avatar', 'teamId', 'shareUserId', 'isHome', 'isLogin']) setStorage(k, `v-${k}`)
+    server.use(http.get('*/qorv_fast/app/user/whoami', () => HttpResponse.json({ code: 401 })))
+    await $Request.get('/app/user/whoami')
+    expect([getStorage('token'), getStorage('userId')]).toEqual(['', ''])
+    for (const k of ['avatar', 'teamId', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
+    expect(loginGate()).toBe(false)
+    await settle()
+    expect(app.route()).toBe('pages/public/login')
   })
 })
 

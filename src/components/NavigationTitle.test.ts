@@ -24,6 +24,11 @@ registerScreen('shop/productDetails', async () => ({ default: fadingScreen('deta
 registerScreen('my/coupon/index', async () => ({
   default: defineComponent({ render: () => h(NavigationTitle, { title: 'plain', showBackBut: false, showGoHome: false }) }),
 }))
+registerScreen('my/history/index', async () => ({
+  default: defineComponent({
+    render: () => h(NavigationTitle, { title: 'bare', backgroundUrl: 'false' }, { rightArea: () => h('i', { class: 'right' }, 'r') }),
+  }),
+}))
 registerScreen('my/collections/index', async () => ({
   default: defineComponent({ render: () => h(NavigationTitle, { title: 'home', showBackBut: false, showGoHome: true }) }),
 }))
@@ -99,5 +104,15 @@ describe('header buttons', () => {
     expect(btn?.getAttribute('aria-label')).toBe('首页')
     await tap(btn)
     expect(app.routes()).toEqual(['pages/index/home'])
+  })
+})
+
+describe('header background', () => {
+  it('"false" leaves the header without background while the title and slots still show', async () => {
+    await mountApp('/my/history/index')
+    const bg = visibleScreen().querySelector<HTMLElement>('.nav-title__bg')!
+    expect(bg.style.background).not.toContain('url(')
+    expect(visibleScreen().querySelector('.nav-title__text')?.textContent).toBe('bare')
+    expect(visibleScreen().querySelector('.nav-title__right .right')).not.toBeNull()
   })
 })

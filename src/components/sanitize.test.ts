@@ -16,6 +16,7 @@ describe('server HTML', () => {
     ['<div onclick="window.__hit=1" style="color:red">x</div>', 'onclick'],
     ['<svg><script>window.__hit=1</script></svg>', '<script'],
     ['<img src="data:text/html;base64,PHNjcmlwdD4=">', 'data:'],
+    ['<div class="vl-screen van-overlay">x</div>', 'class='],
   ])('%s loses %s', (html, bad) => {
     const out = sanitizeHtml(html)
     expect(out.toLowerCase()).not.toContain(bad.toLowerCase())

@@ -6,7 +6,8 @@ const TAGS = [
   'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
   'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ATTRS = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
+// No class: server HTML must not pick up the app's own styles (a full-screen layer, the kit's overlays).
+const ATTRS = ['href', 'src', 'alt', 'title', 'style', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
 const SAFE_URI = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i
 
 let hooked = false

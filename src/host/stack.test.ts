@@ -134,6 +134,25 @@ describe('screen stack', () => {
     expect(bad.routes()).toEqual(['pages/index/home'])
   })
 
+  it('a screen below gets its scroll offset back when it shows again', async () => {
+    await mountApp()
+    const home = visibleScreen().querySelector<HTMLElement>('.vl-screen__body')!
+    // As in a browser: a hidden (display:none) element has no offset and drops the one it had.
+    let offset = 0
+    const hidden = () => home.closest<HTMLElement>('.vl-screen')!.style.display === 'none'
+    Object.defineProperty(home, 'scrollTop', {
+      configurable: true,
+      get: () => (hidden() ? (offset = 0) : offset),
+      set: (v: number) => void (hidden() || (offset = v)),
+    })
+    home.scrollTop = 300
+    home.dispatchEvent(new Event('scroll'))
+    await open('/my/address/index')
+    await back()
+    await settle()
+    expect(home.scrollTop).toBe(300)
+  })
+
   it('reach bottom fires once per arrival at the route distance', async () => {
     log.length = 0
     await mountApp()

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { world } from '@mocks/world'
 import { byText, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, waitForEl } from '../../../tests/harness'
-import { open } from '@/host/stack'
+import { backKey, open } from '@/host/stack'
 import { isLoading } from '@/host/ui'
 
 async function openForm() {
@@ -45,6 +45,21 @@ describe('feedback form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(app.route()).toBe('my/setting/index')
+  })
+
+  it('after success a second tap sends nothing, and leaving before the delay keeps the opener', async () => {
+    const app = await openForm()
+    await typeInto(field('textarea'), 'x')
+    await typeInto(field('input'), 'y')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await submit()
+    await submit()
+    expect(world.feedbacks).toHaveLength(1)
+    await backKey()
+    expect(app.route()).toBe('my/setting/index')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/index'])
   })
 
   it('a refusal ends the overlay and shows the server text; the form keeps its texts', async () => {

@@ -59,4 +59,18 @@ export const roads = {
     assert.equal(await stored(page, 'city'), '海口市')
     assert.equal(await stored(page, 'homePage'), undefined)
   },
+
+  async "the browser's back closes the place picker and keeps the form"({ page, base, context }) {
+    await offlineTiles(context)
+    await page.goto(`${base}#/pages/index/home`)
+    await page.locator('text=手动选择').click()
+    await page.locator('.vl-screen[data-route="pages/index/selectCampus"]:visible').waitFor()
+    await top(page).locator('[data-test=more]').click()
+    const picker = page.locator('.place-picker')
+    await picker.waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'detached' })
+    assert.equal(await top(page).getAttribute('data-route'), 'pages/index/selectCampus')
+    assert.match(page.url(), /#\/pages\/index\/selectCampus$/)
+  },
 }

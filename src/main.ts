@@ -8,9 +8,14 @@ import { setPaymentPort, simulatedPayment } from './host/device/payment'
 async function start() {
   // No back end configured: the demo back end answers in a service worker.
   if (!import.meta.env.VITE_API_ORIGIN) {
-    const { startDemoBackend } = await import('../mocks/browser')
-    await startDemoBackend()
-    setPaymentPort(simulatedPayment)
+    try {
+      const { startDemoBackend } = await import('../mocks/browser')
+      await startDemoBackend()
+      setPaymentPort(simulatedPayment)
+    } catch (e) {
+      // Still start: the screens show their failures instead of a frozen splash.
+      console.error('[demo] back end did not start', e instanceof Error ? e.message : '')
+    }
   }
   const app = createApp(App)
   installMembers(app)

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
+import { interceptBack } from './stack'
 
 export function openActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -11,6 +12,7 @@ export function openActionSheet(items: string[]): Promise<number> {
     const done = (i: number) => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       resolve(i)
       // Let the kit's leave transition run before tearing down.
@@ -19,6 +21,7 @@ export function openActionSheet(items: string[]): Promise<number> {
         host.remove()
       }, 400)
     }
+    const release = interceptBack(() => done(-1))
     const app = createApp({
       render: () =>
         h(ActionSheet, {

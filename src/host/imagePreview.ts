@@ -1,6 +1,15 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import { interceptBack } from './stack'
 
 export function openImagePreview(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+  let release = () => {}
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: current,
+    closeable: true,
+    onClose: () => release(),
+  })
+  // The back key closes the preview first.
+  release = interceptBack(() => preview?.close())
 }

@@ -200,3 +200,37 @@ describe('host title bar', () => {
     expect(document.title).toBe('红烧肉')
   })
 })
+
+describe('overlays and the back key', () => {
+  it('the back key and the browser back close the newest overlay first and keep the screen', async () => {
+    const app = await mountApp()
+    await open('/my/address/add')
+    const closed: string[] = []
+    const { interceptBack } = await import('./stack')
+    const releaseA = interceptBack(() => closed.push('picker'))
+    interceptBack(() => closed.push('sheet'))
+    await backKey()
+    expect(closed).toEqual(['sheet'])
+    expect(app.route()).toBe('my/address/add')
+    app.history.userBack()
+    await settle()
+    expect(closed).toEqual(['sheet', 'picker'])
+    expect(app.route()).toBe('my/address/add')
+    expect(app.history.readHash()).toBe('/my/address/add')
+    releaseA()
+    await backKey()
+    expect(app.route()).toBe('pages/index/home')
+  })
+
+  it('a released overlay no longer takes the back key', async () => {
+    const app = await mountApp()
+    await open('/my/address/add')
+    const { interceptBack } = await import('./stack')
+    const release = interceptBack(() => {
+      throw new Error('should not run')
+    })
+    release()
+    await backKey()
+    expect(app.route()).toBe('pages/index/home')
+  })
+})

@@ -26,6 +26,30 @@ let session = ''
 
 export const top = computed<StackEntry | undefined>(() => entries[entries.length - 1])
 
+// Overlays (pickers, sheets, the scanner) that the back key closes before it
+// reaches the screen under them; the newest first.
+const overlayBacks: (() => void)[] = []
+
+/** While an overlay is up, the back key (and the browser's back) closes it. Returns the release. */
+export function interceptBack(close: () => void): () => void {
+  overlayBacks.push(close)
+  return () => {
+    const i = overlayBacks.lastIndexOf(close)
+    if (i >= 0) overlayBacks.splice(i, 1)
+  }
+}
+
+function closeOverlay(): boolean {
+  const close = overlayBacks.pop()
+  if (!close) return false
+  try {
+    close()
+  } catch (e) {
+    console.error('[stack] overlay close failed', e instanceof Error ? e.message : '')
+  }
+  return true
+}
+
 export function stackEntries(): readonly StackEntry[] {
   return entries
 }
@@ -159,6 +183,7 @@ export function backKey(): Promise<void> {
   return serial(async () => {
     const t = top.value
     if (!t) return
+    if (closeOverlay()) return
     if (vetoed(t, 'backbutton')) return
     if (entries.length <= 1) {
       exitApp()
@@ -176,11 +201,14 @@ function onBrowserMove(s: HistoryEntryState | null) {
     const cur = entries.length - 1
     const t = top.value
     if (!s || s.s !== session) {
+      // A start afresh: nothing of the old stack stays on screen.
+      while (closeOverlay());
       await startFrom(port!.readHash())
       return
     }
     if (s.i < cur && t) {
-      if (vetoed(t, 'backbutton')) {
+      // The browser has already stepped back: undo the step when something keeps the screen.
+      if (closeOverlay() || vetoed(t, 'backbutton')) {
         await port!.go(cur - s.i)
         return
       }
@@ -217,6 +245,7 @@ export function startStack(history: HistoryPort | null = browserHistory()): Prom
 /** Tears everything down (tests). */
 export async function resetStack(): Promise<void> {
   await chain
+  overlayBacks.length = 0
   entries.splice(0, entries.length)
   port = null
   chain = Promise.resolve()

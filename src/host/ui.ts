@@ -5,6 +5,7 @@ import 'vant/es/toast/style/index'
 export interface ToastOptions {
   icon?: 'none' | 'success'
   duration?: number
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export const DEFAULT_TOAST_MS = 2000
@@ -25,8 +26,9 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
   loadingUp = false
   for (const w of watchers) w(text, opts)
   const duration = opts.duration ?? DEFAULT_TOAST_MS
-  if (opts.icon === 'success') kitToast({ type: 'success', message: text, duration })
-  else kitToast({ message: text, duration })
+  const position = opts.position ?? 'middle'
+  if (opts.icon === 'success') kitToast({ type: 'success', message: text, duration, position })
+  else kitToast({ message: text, duration, position })
 }
 
 export function showLoading(text = '加载中...'): void {

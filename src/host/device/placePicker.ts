@@ -2,6 +2,7 @@
 import { createApp, h } from 'vue'
 import PlacePicker from './PlacePicker.vue'
 import type { ChooseLocationOptions, PickedPlace } from './location'
+import { interceptBack } from '../stack'
 
 export function openPlacePicker(opts: ChooseLocationOptions): Promise<PickedPlace | null> {
   return new Promise((resolve) => {
@@ -11,14 +12,13 @@ export function openPlacePicker(opts: ChooseLocationOptions): Promise<PickedPlac
     const done = (place: PickedPlace | null) => {
       if (settled) return
       settled = true
-      window.removeEventListener('popstate', onPopstate)
+      release()
       app.unmount()
       host.remove()
       resolve(place)
     }
-    // The browser's back button closes the picker rather than leaving it over another screen.
-    const onPopstate = () => done(null)
-    window.addEventListener('popstate', onPopstate)
+    // The back key (or the browser's back) closes the picker and keeps the screen under it.
+    const release = interceptBack(() => done(null))
     const app = createApp({
       render: () => h(PlacePicker, { lat: opts.lat, lng: opts.lng, lookup: opts.lookup, tiles: opts.tiles, onDone: done }),
     })

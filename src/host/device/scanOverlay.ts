@@ -2,6 +2,7 @@
 // from a picture chosen from the album. Loaded only when the scanner opens.
 import jsQR from 'jsqr'
 import type { ScanResult } from './scanner'
+import { interceptBack } from '../stack'
 
 const STYLE = `
 .vl-scan{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
@@ -83,10 +84,13 @@ export function runScanOverlay(): Promise<ScanResult> {
     let frame = 0
     let lastDecode = 0
     let done = false
+    // The back key closes the scanner, not the screen under it.
+    const release = interceptBack(() => finish({ ok: false, reason: 'cancel' }))
 
     function finish(r: ScanResult) {
       if (done) return
       done = true
+      release()
       cancelAnimationFrame(frame)
       stream?.getTracks().forEach((t) => t.stop())
       document.removeEventListener('keydown', onKey)

@@ -1,12 +1,7 @@
 import type NavigationTitle from './NavigationTitle.vue'
+import type { Rect } from '@/host/system'
 
-export interface NavigationRect {
-  top: number
-  bottom: number
-  left: number
-  right: number
-  width: number
-  height: number
-}
+/** The header area's measured rectangle. */
+export type NavigationRect = Rect
 
 export type NavigationTitleInstance = InstanceType<typeof NavigationTitle>

@@ -1,6 +1,7 @@
 // System and window information, and leaving the app.
 
-export interface SafeArea {
+/** A rectangle in logical pixels. */
+export interface Rect {
   top: number
   bottom: number
   left: number
@@ -8,6 +9,8 @@ export interface SafeArea {
   width: number
   height: number
 }
+
+export type SafeArea = Rect
 
 export interface SystemInfo {
   /** 'android' | 'ios' | 'web' */

@@ -71,7 +71,7 @@ export function createScreenContext(id: number, route: RouteRecord, query: Query
 
 function report(name: string, err: unknown) {
   // The error alone, never the screen's data.
-  console.error(`[screen ${name}]`, err instanceof Error ? err.message : err)
+  console.error(`[screen ${name}]`, err instanceof Error ? err.message : typeof err)
 }
 
 /** Runs every hook of one kind; a throwing hook does not stop the others. */

@@ -151,7 +151,7 @@ describe('sign in', () => {
     expect((codeField() as HTMLInputElement).value).toBe('123456')
   })
 
-  it('posts the spec body, stores exactly the session keys and returns to the opener', async () => {
+  it('posts the sign-in body, stores exactly the session keys and returns to the opener', async () => {
     const seen = recordRequests()
     setStorage('openid', 'ext-9')
     setSystemInfo({ model: 'iPhone' })

@@ -8,7 +8,7 @@ import { chooseLocation, getLocation, LOCATION_REFUSED, type PickedPlace } from 
 import { $Request } from './request'
 import { isOk } from './envelopes'
 import { settings, type FeedPosition } from './settings'
-import { isPresent } from './utils'
+import { isPresent, text } from './utils'
 
 export const CITY_PICKER_ROUTE = 'pages/index/selectCampus'
 export const NO_ADDRESS_TEXT = '暂无地址'
@@ -103,9 +103,6 @@ export interface Region {
   district: string
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The back end's reverse geocoder; null on another code or no reply. */
 export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT' = 'get'): Promise<Region | null> {

@@ -6,7 +6,7 @@ import { showToast } from '@/host/ui'
 import { $Request } from './request'
 import { isResultOk, type RecordsPage, type ResultReply } from './envelopes'
 import { loginGate } from './session'
-import { isPresent, pathSegment } from './utils'
+import { isPresent, pathSegment, text } from './utils'
 
 /** Survive logout, deletion and session expiry; only ever overwritten. */
 export const referralKeys = ['shareUserId', 'isHome', 'teamId', 'isLogin', 'inviterCode'] as const
@@ -26,9 +26,6 @@ export interface TeamLookup {
 export const JOIN_OK_TEXT = '成功加入团队'
 export const JOIN_FAIL_TEXT = '加入团队失败,请确认当前是否登录账号,或点击我的补贴查看是否已经绑定上级！'
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The pairs of a QR scene: decoded once as a whole, split at "&", each piece

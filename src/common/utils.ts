@@ -16,6 +16,11 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/** A value as text: absent and null become the empty text. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** The one way a value from outside enters a request path. */
 export function pathSegment(value: unknown): string {
   return encodeURIComponent(String(value ?? ''))

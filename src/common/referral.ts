@@ -1,7 +1,7 @@
 // Who brought the user in, and the user's own team. Share paths and code
 // pictures carry the sharer's team id as `shareUserId`; a later screen joins
 // a user without a team to that team silently.
-import { getStorage, setStorage } from '@/host/store'
+import { getStorage, setStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from './request'
 import { isResultOk, type RecordsPage, type ResultReply } from './envelopes'
@@ -79,7 +79,7 @@ export function rememberInviterCode(code: unknown): void {
 
 /** The signed-in user's own team id as stored, '' when none. */
 export function storedTeamId(): string {
-  return text(getStorage('teamId'))
+  return getStorageText('teamId')
 }
 
 /**
@@ -154,10 +154,10 @@ export async function inserTeam(id: unknown): Promise<boolean> {
 export async function joinSharerTeam(): Promise<boolean> {
   const userId = getStorage('userId')
   if (!isPresent(getStorage('token')) || !isPresent(userId)) return false
-  if (text(getStorage('isLogin')) === '1') return false
+  if (getStorageText('isLogin') === '1') return false
   const own = await teamQuery(userId)
   if (!own || own.records.length > 0) return false
-  if (text(getStorage('isHome')) === '1') return false
+  if (getStorageText('isHome') === '1') return false
   const sharer = getStorage('shareUserId')
   // Nobody to join: do not ask the back end about an empty sharer.
   if (!isPresent(sharer)) return false

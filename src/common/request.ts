@@ -2,7 +2,7 @@
 // with the reply body whatever the HTTP status; only a transport failure
 // rejects. A 401 to a call that carried a token ends the local session.
 import { httpRequest, type Method, type RequestData } from '@/host/http'
-import { getStorage } from '@/host/store'
+import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { hostConfig, type HostKey } from './settings'
 import { removeKeys, tokenExpiryKeys } from './session'
@@ -18,11 +18,6 @@ interface Flavour {
   alwaysToken: boolean
 }
 
-function storedToken(): string {
-  const t = getStorage('token')
-  return t === '' || t === null || t === undefined ? '' : String(t)
-}
-
 /** Applies the session-expiry rule when a reply to a call with a token says 401. */
 function checkExpiry(body: unknown, sentToken: boolean) {
   if (!sentToken || !body || typeof body !== 'object') return
@@ -36,7 +31,7 @@ function checkExpiry(body: unknown, sentToken: boolean) {
 function flavour(f: Flavour) {
   return async <T = unknown>(path: string, data?: RequestData, contentType?: string): Promise<T> => {
     const type = contentType ?? f.type
-    const token = storedToken()
+    const token = getStorageText('token')
     const headers: Record<string, string> = { 'content-type': type }
     const sendToken = f.alwaysToken || token !== ''
     if (sendToken) headers.token = token

@@ -1,5 +1,5 @@
 // Session keys, the two removal sets, and the sign-in gate.
-import { getStorage, removeStorage } from '@/host/store'
+import { getStorageText, removeStorage } from '@/host/store'
 import { open } from '@/host/stack'
 
 /** Removed when a reply says the session expired (code 401 to a call with a token). */
@@ -41,8 +41,7 @@ export function removeKeys(keys: readonly string[]): void {
 }
 
 function stored(key: string): boolean {
-  const v = getStorage(key)
-  return v !== '' && v !== null && v !== undefined
+  return getStorageText(key) !== ''
 }
 
 export function isSignedIn(by: 'userId' | 'token' = 'userId'): boolean {

@@ -1,28 +1,17 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
-import { interceptBack } from './stack'
+import { answerOnce, mountOnBody } from './overlay'
 
 export function openActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
-    let settled = false
-    const done = (i: number) => {
-      if (settled) return
-      settled = true
-      release()
+    const done = answerOnce<number>(resolve, -1, () => {
       show.value = false
-      resolve(i)
       // Let the kit's leave transition run before tearing down.
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const release = interceptBack(() => done(-1))
-    const app = createApp({
+      setTimeout(() => sheet.remove(), 400)
+    })
+    const sheet = mountOnBody({
       render: () =>
         h(ActionSheet, {
           show: show.value,
@@ -36,6 +25,5 @@ export function openActionSheet(items: string[]): Promise<number> {
           onCancel: () => done(-1),
         }),
     })
-    app.mount(host)
   })
 }

@@ -24,6 +24,12 @@ export function getStorage<T = StoredValue>(key: string): T | '' {
   }
 }
 
+/** A stored value as text: absent and null read as the empty text. */
+export function getStorageText(key: string): string {
+  const v = getStorage(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
 export function setStorage(key: string, value: StoredValue | undefined): void {
   // JSON has no undefined: keep it as the empty text, the same as absent.
   const v = value === undefined ? '' : value

@@ -2,7 +2,7 @@
 // from a picture chosen from the album. Loaded only when the scanner opens.
 import jsQR from 'jsqr'
 import type { ScanResult } from './scanner'
-import { interceptBack } from '../stack'
+import { answerOnce } from '../overlay'
 
 const STYLE = `
 .vl-scan{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:14px}
@@ -46,35 +46,24 @@ function loadPicture(file: File): Promise<HTMLImageElement> {
   })
 }
 
+function make<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]>): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), props)
+}
+
 export function runScanOverlay(): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve) => {
-    const root = document.createElement('div')
-    root.className = 'vl-scan'
+    const root = make('div', { className: 'vl-scan' })
     root.setAttribute('role', 'dialog')
     root.setAttribute('aria-label', '扫一扫')
-    const style = document.createElement('style')
-    style.textContent = STYLE
-    const video = document.createElement('video')
-    video.muted = true
-    video.playsInline = true
+    const style = make('style', { textContent: STYLE })
+    const video = make('video', { muted: true, playsInline: true })
     video.setAttribute('playsinline', '')
-    const box = document.createElement('div')
-    box.className = 'vl-scan__box'
-    const hint = document.createElement('div')
-    hint.className = 'vl-scan__hint'
-    hint.textContent = '将二维码放入框内，即可自动扫描'
-    const bar = document.createElement('div')
-    bar.className = 'vl-scan__bar'
-    const cancel = document.createElement('button')
-    cancel.type = 'button'
-    cancel.textContent = '取消'
-    const album = document.createElement('button')
-    album.type = 'button'
-    album.textContent = '相册'
-    const picker = document.createElement('input')
-    picker.type = 'file'
-    picker.accept = 'image/*'
-    picker.hidden = true
+    const box = make('div', { className: 'vl-scan__box' })
+    const hint = make('div', { className: 'vl-scan__hint', textContent: '将二维码放入框内，即可自动扫描' })
+    const bar = make('div', { className: 'vl-scan__bar' })
+    const cancel = make('button', { type: 'button', textContent: '取消' })
+    const album = make('button', { type: 'button', textContent: '相册' })
+    const picker = make('input', { type: 'file', accept: 'image/*', hidden: true })
     bar.append(cancel, album)
     root.append(style, video, box, hint, bar, picker)
     document.body.appendChild(root)
@@ -85,18 +74,13 @@ export function runScanOverlay(): Promise<ScanResult> {
     let lastDecode = 0
     let done = false
     // The back key closes the scanner, not the screen under it.
-    const release = interceptBack(() => finish({ ok: false, reason: 'cancel' }))
-
-    function finish(r: ScanResult) {
-      if (done) return
+    const finish = answerOnce<ScanResult>(resolve, { ok: false, reason: 'cancel' }, () => {
       done = true
-      release()
       cancelAnimationFrame(frame)
       stream?.getTracks().forEach((t) => t.stop())
       document.removeEventListener('keydown', onKey)
       root.remove()
-      resolve(r)
-    }
+    })
 
     function onKey(e: KeyboardEvent) {
       if (e.key === 'Escape') finish({ ok: false, reason: 'cancel' })

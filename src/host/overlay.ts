@@ -1,0 +1,33 @@
+// Overlays over the screen stack (sheets, pickers, the scanner) answer once:
+// the first answer wins, the back key answers for the user, and the
+// overlay is torn down exactly once.
+import { createApp, type App, type Component } from 'vue'
+import { interceptBack } from './stack'
+
+export function answerOnce<T>(resolve: (v: T) => void, onBack: T, teardown: () => void): (v: T) => void {
+  let settled = false
+  const answer = (v: T) => {
+    if (settled) return
+    settled = true
+    release()
+    teardown()
+    resolve(v)
+  }
+  const release = interceptBack(() => answer(onBack))
+  return answer
+}
+
+/** Mounts a root component on its own element under the body; the result removes both. */
+export function mountOnBody(root: Component): { app: App; remove(): void } {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(root)
+  app.mount(host)
+  return {
+    app,
+    remove() {
+      app.unmount()
+      host.remove()
+    },
+  }
+}

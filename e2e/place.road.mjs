@@ -52,6 +52,8 @@ export const roads = {
     await picker.locator('[data-test=picker-confirm]').click()
     await picker.waitFor({ state: 'detached' })
     await page.waitForFunction(() => localStorage.getItem('vl:lng') !== null)
+    // The city follows from a lookup of the picked point.
+    await page.waitForFunction(() => localStorage.getItem('vl:city') !== null)
     const lat = await stored(page, 'lat')
     const lng = await stored(page, 'lng')
     assert.ok(lng > 110.353865 + 0.001, `lng ${lng} moved east`)

@@ -1,24 +1,11 @@
 // Browser roads through the built app in demo mode: builds, serves the build
-// on loopback, drives Debian's Chromium with playwright-core.
+// on loopback, drives Chromium with playwright-core.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { findChromium, launchArgs } from './chromium.mjs'
 
 mkdirSync('test-results', { recursive: true })
 const outDir = 'dist-e2e'
@@ -29,8 +16,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir }, logLevel: 'warn' })
 const base = server.resolvedUrls.local[0]
 const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  executablePath: await findChromium(),
+  args: launchArgs,
 })
 
 const filter = process.argv[2]

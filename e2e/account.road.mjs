@@ -5,7 +5,7 @@ const top = (page) => page.locator('.vl-screen:visible')
 // The smallest valid PNG, as a picture the user picks.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-async function signIn(page, base) {
+export async function signIn(page, base) {
   await page.goto(`${base}#/pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()

@@ -2,6 +2,7 @@ import { commonHandlers } from './common'
 import { accountHandlers } from './account'
 import { placeHandlers } from './place'
 import { homeHandlers } from './home'
+import { applyHandlers } from './apply'
 
 // Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers]
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers]

@@ -64,7 +64,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
     const q = encodeForm(req.data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
   } else if (headerValue(headers, 'content-type').includes('json')) {
-    body = JSON.stringify(req.data ?? {})
+    // A JSON call without data sends no body at all.
+    body = req.data === undefined ? undefined : JSON.stringify(req.data)
   } else {
     body = encodeForm(req.data)
   }

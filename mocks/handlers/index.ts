@@ -3,6 +3,7 @@ import { accountHandlers } from './account'
 import { placeHandlers } from './place'
 import { homeHandlers } from './home'
 import { applyHandlers } from './apply'
+import { orderHandlers } from './orders'
 
 // Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers]
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers]

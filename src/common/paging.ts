@@ -86,5 +86,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return Promise.resolve()
   }
 
-  return { list, page, total, status, loaded, reload, loadMore, limit }
+  /** No rows; a reply still on its way is dropped. */
+  function clear(): void {
+    ticket++
+    list.value = []
+    page.value = 1
+    total.value = 0
+    status.value = 'loadmore'
+  }
+
+  return { list, page, total, status, loaded, reload, loadMore, clear, limit }
 }

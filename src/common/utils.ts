@@ -1,4 +1,5 @@
 // Small shared utilities.
+import { safeDecode } from '@/host/url'
 
 /**
  * Loose emptiness: absent, null, the empty text, "undefined", "[]", "null",
@@ -19,6 +20,12 @@ export function isPresent(value: unknown): boolean {
 /** A value as text: absent and null become the empty text. */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
+}
+
+/** A query key of a screen as plain text (senders encode, receivers decode); '' when absent. */
+export function queryText(query: Record<string, string | undefined>, key: string): string {
+  const v = query[key]
+  return v === undefined ? '' : safeDecode(v)
 }
 
 /** The one way a value from outside enters a request path. */

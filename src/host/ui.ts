@@ -92,6 +92,13 @@ export async function showActionSheet(items: string[]): Promise<number> {
   return openActionSheet(items)
 }
 
+/** A single-column picker; resolves with the confirmed index, or -1 when dismissed. */
+export async function showPicker(labels: string[], title = ''): Promise<number> {
+  if (labels.length === 0) return -1
+  const { openPicker } = await import('./picker')
+  return openPicker(labels, { title })
+}
+
 export async function previewImage(urls: string[], current = 0): Promise<void> {
   const { openImagePreview } = await import('./imagePreview')
   openImagePreview(urls, current)

@@ -1,0 +1,52 @@
+// Roads through my orders with the demo account.
+import assert from 'node:assert/strict'
+import jsQR from 'jsqr'
+
+const top = (page) => page.locator('.vl-screen:visible')
+
+async function signIn(page, base) {
+  await page.goto(`${base}#/pages/public/login`)
+  await top(page).locator('[data-test=phone] input').fill('13800138000')
+  await top(page).locator('[data-test=get-code]').click()
+  await page.locator('text=验证码发送成功请注意查收').waitFor()
+  await top(page).locator('[data-test=code] input').fill('123456')
+  await top(page).locator('[data-test=agree]').click()
+  await top(page).locator('[data-test=login]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/index/home')
+}
+
+export const roads = {
+  async 'my orders: 25 local orders page by page, and a voucher code the merchant can scan'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/my/order/index`)
+    const cards = top(page).locator('[data-test=order-card]')
+    await cards.first().waitFor()
+    assert.equal(await cards.count(), 10)
+    await top(page).locator('.vl-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=order-card]').length === 20)
+
+    await top(page).locator('[data-test=state-tab]', { hasText: '待使用' }).click()
+    const voucher = top(page).locator('[data-test=order-card]', { has: page.locator('[data-test=btn-viewVolumeCode]') }).first()
+    await voucher.waitFor()
+    await voucher.locator('[data-test=btn-viewVolumeCode]').click()
+    const img = top(page).locator('[data-test=volume-qr]')
+    await img.waitFor()
+    assert.match(await img.getAttribute('src'), /^data:image\/jpeg/)
+    const px = await img.evaluate(async (el) => {
+      await el.decode()
+      const c = document.createElement('canvas')
+      c.width = 230
+      c.height = 230
+      const ctx = c.getContext('2d')
+      ctx.drawImage(el, 0, 0, 230, 230)
+      return Array.from(ctx.getImageData(0, 0, 230, 230).data)
+    })
+    const read = jsQR(Uint8ClampedArray.from(px), 230, 230)
+    assert.ok(read, 'the code reads back')
+    const content = JSON.parse(read.data)
+    assert.deepEqual(Object.keys(content), ['shopId', 'orderId'])
+    await page.screenshot({ path: 'test-results/order-voucher.png' })
+    await top(page).locator('[data-test=volume-code]').click()
+    await top(page).locator('[data-test=volume-code]').waitFor({ state: 'detached' })
+  },
+}

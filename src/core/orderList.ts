@@ -1,0 +1,122 @@
+// The order list family: a paged list of one user's orders that starts from
+// page 1 on every show and after every action, is empty while nobody is
+// signed in, and runs each card action the same way (confirm, one request,
+// toast, reload). A member states its request and paging rule as data.
+import { ref } from 'vue'
+import { onReachBottom, onShow } from '@/host/lifecycle'
+import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/host/ui'
+import { replyText } from '@/common/envelopes'
+import { usePagedList, type PageResult } from '@/common/paging'
+import { isSignedIn } from '@/common/session'
+import { rateLimit } from '@/common/utils'
+
+export const LIST_LOADING_TEXT = '加载中'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
+export interface OrderListMember<T> {
+  /** One page for the current filters; null when the reply is a failure. */
+  fetch: (page: number, limit: number) => Promise<PageResult<T> | null>
+  limit?: number
+  /** at most one next page per this many ms at the bottom; 0 or absent: no limit */
+  nextPageInterval?: number
+  /** the list loads the next page when the screen reaches its bottom (default true) */
+  pageAtBottom?: boolean
+}
+
+export interface OrderAction {
+  /** the confirmation; "提示" unless titled otherwise */
+  modal: ModalOptions
+  send: () => Promise<unknown>
+  ok: (reply: unknown) => boolean
+  /** toast on success */
+  success: string
+  /** what a refusal shows; default the reply's text as a toast */
+  refused?: (reply: unknown) => void | Promise<void>
+}
+
+export function useOrderList<T>(member: OrderListMember<T>) {
+  const pager = usePagedList<T>({ fetch: member.fetch, limit: member.limit ?? 10 })
+  const acting = ref(false)
+  let overlayTicket = 0
+
+  function hasMore(): boolean {
+    return pager.status.value === 'loadmore' && pager.list.value.length < pager.total.value
+  }
+
+  async function withOverlay(load: () => Promise<void>): Promise<void> {
+    const mine = ++overlayTicket
+    showLoading(LIST_LOADING_TEXT)
+    try {
+      await load()
+    } finally {
+      // A later overlay load ends the overlay itself.
+      if (mine === overlayTicket) hideLoading()
+    }
+  }
+
+  /**
+   * Page 1 again for the current filters, or nothing while signed out. A
+   * reply still on its way for an earlier load is dropped either way.
+   */
+  function refresh(overlay = true): Promise<void> {
+    if (!isSignedIn()) {
+      pager.clear()
+      return Promise.resolve()
+    }
+    return overlay ? withOverlay(pager.reload) : pager.reload()
+  }
+
+  function nextPage(): Promise<void> {
+    return hasMore() ? withOverlay(pager.loadMore) : pager.loadMore()
+  }
+
+  const interval = member.nextPageInterval ?? 0
+  const loadNext = interval > 0 ? rateLimit(() => void nextPage(), interval) : () => void nextPage()
+
+  /** Confirm, send once, then the success toast and page 1, or the refusal. */
+  async function runAction(a: OrderAction): Promise<void> {
+    if (acting.value) return
+    acting.value = true
+    try {
+      const answer = await showModal({ title: '提示', ...a.modal })
+      if (!answer.confirm) return
+      let reply: unknown
+      try {
+        reply = await a.send()
+      } catch {
+        showToast(NETWORK_FAILURE_TEXT)
+        return
+      }
+      if (a.ok(reply)) {
+        showToast(a.success)
+        // Without the overlay, so the success text stays readable.
+        void refresh(false)
+        return
+      }
+      if (a.refused) await a.refused(reply)
+      else {
+        const t = replyText(reply)
+        if (t) showToast(t)
+      }
+    } finally {
+      acting.value = false
+    }
+  }
+
+  // Every show starts again at page 1: orders move while the user is elsewhere.
+  onShow(() => void refresh(false))
+  if (member.pageAtBottom !== false) onReachBottom(loadNext)
+
+  return {
+    list: pager.list,
+    total: pager.total,
+    status: pager.status,
+    loaded: pager.loaded,
+    acting,
+    refresh,
+    loadNext,
+    runAction,
+  }
+}
+
+export type OrderList<T> = ReturnType<typeof useOrderList<T>>

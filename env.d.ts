@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_ACCOUNT_PHONE?: string
   readonly VITE_PAY_MINI_PROGRAM_ID?: string
   readonly VITE_MAP_TILE_URL?: string
+  /** the customer-service QR picture shown by the goods details */
+  readonly VITE_SERVICE_QR_URL?: string
   /** "1" when the tiles of VITE_MAP_TILE_URL are drawn in GCJ-02 */
   readonly VITE_MAP_TILE_GCJ02?: string
 }

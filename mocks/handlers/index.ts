@@ -4,6 +4,7 @@ import { placeHandlers } from './place'
 import { homeHandlers } from './home'
 import { applyHandlers } from './apply'
 import { orderHandlers } from './orders'
+import { shopHandlers } from './shop'
 
 // Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers]
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers]

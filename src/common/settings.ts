@@ -77,4 +77,12 @@ export const settings = {
   payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',
   /** the contact card's WeChat id until the server gives one */
   serviceWechatId: 'velmora_kefu',
+  /** the platform's customer-service QR picture of the goods details' 客服 popup */
+  serviceUrl: import.meta.env.VITE_SERVICE_QR_URL ?? '',
+}
+
+/** The customer-service QR picture: the setting, else the demo back end's picture. */
+export function servicePictureUrl(): string {
+  if (settings.serviceUrl) return settings.serviceUrl
+  return demoMode ? `${hostConfig().APIHOST}/demo/img/kefu-qr.svg` : ''
 }

@@ -1,0 +1,593 @@
+// The goods-detail core. Every goods detail of the app (the local product
+// detail and the channel details) runs these operations; a member hands in
+// a record of its channel's data (endpoints, envelopes, body builders,
+// routes, codes) and the core takes no branch on which channel it serves.
+import { computed, ref, shallowRef, watch } from 'vue'
+import { onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
+import { open } from '@/host/stack'
+import { getStorage, getStorageText } from '@/host/store'
+import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
+import { $Request, type RequestClient } from '@/common/request'
+import { isOk, isResultOk } from '@/common/envelopes'
+import { createSpecSelection, splitList, SPEC_INVALID_TEXT, type AttrOption, type Goods, type Id } from '@/common/goods'
+import { loginGate } from '@/common/session'
+import { buildSharePath, parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
+import { servicePictureUrl, settings } from '@/common/settings'
+import { isPresent, pathSegment, text } from '@/common/utils'
+import { discountText, differsFrom } from './goodsMoney'
+
+export type Flavour = Exclude<keyof RequestClient, 'config'>
+/** Which code means done: DataReply 0, ResultReply 200, or either. */
+export type Envelope = 'data' | 'result' | 'either'
+
+export interface ChannelCall {
+  via: Flavour
+  path: string
+  ok: Envelope
+}
+
+/** A goods as the core shows it, whatever the channel's record looks like. */
+export interface DetailGoods extends Goods {
+  /** carousel pictures */
+  pictures: string[]
+  /** long description pictures */
+  detailPictures: string[]
+}
+
+/** A cart line as the sheets read it. */
+export interface CartLine {
+  id: Id
+  goodsName?: string
+  goodsPicture?: string
+  skuMessage?: string
+  goodsPrice?: number | string
+  goodsNum: number
+  [field: string]: unknown
+}
+
+export interface CartOrder {
+  orderId?: Id
+  originalTotalPrice?: number | string
+  orderGoodsList?: CartLine[]
+  [field: string]: unknown
+}
+
+export interface EvaluateRow {
+  id?: Id
+  avatar?: string
+  nickName?: string
+  score?: number
+  createTime?: string
+  evaluateMessage?: string
+  [field: string]: unknown
+}
+
+/** What body builders, queries and routes see. */
+export interface DetailContext {
+  /** the goods id of the link or scene (or taken from the reply where the channel says so) */
+  goodsId: string
+  /** the shop of the link, else of the loaded record */
+  shopId: string
+  userId: string
+  orderId: string
+  orderType: string
+  goods: DetailGoods | null
+  /** the choice: sku id, its text, the quantity */
+  line: { skuId: Id; skuMessage: string; num: number }
+  /** the price shown for the choice (the matched sku's, else the goods') */
+  shownMoney: number | string
+  query: Query
+}
+
+export type Params = Record<string, unknown>
+
+export interface GoodsDetailChannel {
+  /** the scene's keys: goods, and shop where the channel has one; a channel may need sign-in before it loads */
+  scene: { goodsKey: string; shopKey?: string; signInFirst: boolean }
+  /** order type when the link gives none */
+  orderTypeDefault: string
+  /** true: the goods and preview load on every show; false: once per opening */
+  loadOnEveryShow: boolean
+  detail: ChannelCall & {
+    query(ctx: DetailContext): Params
+    /** the reply's record as the core's goods; null when the reply holds none */
+    adapt(reply: unknown): DetailGoods | null
+    /** after a load: ids the reply settles (a channel that opens by another key) */
+    settle?(goods: DetailGoods, ctx: DetailContext): { goodsId?: string }
+  }
+  /** the gift line ("赠…%绿色积分"): the ratio request and when it runs, and the percentage shown */
+  gift: null | {
+    call: null | (ChannelCall & { query(ctx: DetailContext): Params | null })
+    read(reply: unknown): string | number | null
+    everyShow: boolean
+    percent(goods: DetailGoods | null, ratio: string | number): string | number
+  }
+  favourite: null | (ChannelCall & { body(ctx: DetailContext): Params })
+  /** the evaluation preview; null for a channel without evaluations */
+  evaluations: null | ((ctx: DetailContext) => { call: ChannelCall; query: Params })
+  add: ChannelCall & { body(ctx: DetailContext): Params; failText: 'msg' | 'message' }
+  buy: ChannelCall & {
+    body(ctx: DetailContext): Params
+    failText: 'msg' | 'message'
+    /** the checkout address for a successful reply */
+    checkout(reply: unknown, ctx: DetailContext): string
+    /** taps within this window after one that went out are dropped */
+    debounceMs: number
+  }
+  cart: {
+    load: ChannelCall & { query(ctx: DetailContext): Params }
+    change: ChannelCall & { shopId(ctx: DetailContext): string | number }
+    empty: ChannelCall & { body(ctx: DetailContext): Params }
+    /** the evaluation preview loads again after emptying */
+    reloadPreviewOnEmpty: boolean
+    checkout(order: CartOrder, ctx: DetailContext): string
+  }
+  share: { route: string; query(ctx: DetailContext): Record<string, string | number> }
+  /** the stock rule: true when the choice may not be added or bought (the toast given) */
+  refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
+}
+
+export const ADDED_TEXT = '添加成功'
+export const CART_EMPTY_TEXT = '请先添加商品'
+export const EMPTIED_TEXT = '清空成功'
+export const SAVED_TEXT = '保存成功'
+export const SAVE_FAILED_TEXT = '保存失败'
+export const FAVOURITE_ON_TEXT = '加入收藏'
+export const FAVOURITE_OFF_TEXT = '取消收藏'
+export const EVALUATIONS_ROUTE = 'shop/commodityEvaluation'
+export const HELP_ROUTE = 'my/helpList/helpDet'
+
+export function replyOk(reply: unknown, env: Envelope): boolean {
+  if (env === 'data') return isOk(reply)
+  if (env === 'result') return isResultOk(reply)
+  return isOk(reply) || isResultOk(reply)
+}
+
+function field(reply: unknown, name: 'msg' | 'message'): string {
+  const v = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined
+  return typeof v === 'string' ? v : ''
+}
+
+export function call(c: ChannelCall, data?: Params): Promise<unknown> {
+  const fn = $Request[c.via] as (path: string, data?: Params) => Promise<unknown>
+  return fn(c.path, data)
+}
+
+/** A channel's record in the core's shape: picture lists split, the rest as given. */
+export function detailGoods(raw: unknown): DetailGoods | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const g = raw as Goods
+  return { ...g, pictures: splitList(g.goodsPicture), detailPictures: splitList(g.goodsParticularsPicture) }
+}
+
+/** The stored dine-in table, when it belongs to this shop. */
+export function tableFor(shopId: unknown): { tableId: string; tableName: string } | null {
+  const tableId = getStorageText('tableId')
+  if (tableId === '' || tableId === '0') return null
+  const tableShop = getStorageText('tableShopId')
+  if (tableShop === '' || tableShop !== text(shopId)) return null
+  return { tableId, tableName: getStorageText('tableName') }
+}
+
+export function useGoodsDetail(channel: GoodsDetailChannel) {
+  const screen = useScreen()
+  const selection = createSpecSelection({ resetQuantityOnTap: true })
+
+  const query = ref<Query>({})
+  const goodsId = ref('')
+  const linkShopId = ref('')
+  const userId = ref('')
+  const orderId = ref('')
+  const orderType = ref(channel.orderTypeDefault)
+  const goods = shallowRef<DetailGoods | null>(null)
+  /** the price shown: the goods', then the matched sku's */
+  const goodsMoney = ref<number | string>('')
+  const uCurrent = ref(0)
+  const integralRatio = ref<string | number>('')
+  const isCollect = ref(false)
+  const EvaluateList = shallowRef<EvaluateRow[]>([])
+  const totalNumber = ref(0)
+  const cart = shallowRef<CartOrder | null>(null)
+  const serviceUrl = ref(servicePictureUrl())
+
+  const popupShop = ref(false)
+  const popupBuyNow = ref(false)
+  const popupShow = ref(false)
+  const showService = ref(false)
+
+  const busy = { add: ref(false), buy: ref(false), favourite: ref(false), change: ref(false), empty: ref(false), save: ref(false) }
+
+  /** the shop: the link's, else the loaded record's */
+  const shopId = computed(() => linkShopId.value || text(goods.value?.shopId))
+  const anySheet = computed(() => popupShop.value || popupBuyNow.value || popupShow.value)
+  const lines = computed<CartLine[]>(() => (Array.isArray(cart.value?.orderGoodsList) ? cart.value.orderGoodsList : []))
+  const discount = computed(() => (goods.value ? discountText(goodsMoney.value, goods.value.originalMoney) : null))
+  const showOriginal = computed(() => !!goods.value && differsFrom(goodsMoney.value, goods.value.originalMoney))
+  const giftPercent = computed(() => (channel.gift ? channel.gift.percent(goods.value, integralRatio.value) : ''))
+  const outOfStock = computed(() => !!goods.value && Number(goods.value.inventory) === 0 && isPresent(goods.value.inventory))
+
+  function context(): DetailContext {
+    return {
+      goodsId: goodsId.value,
+      shopId: shopId.value,
+      userId: userId.value,
+      orderId: orderId.value,
+      orderType: orderType.value,
+      goods: goods.value,
+      line: selection.line(),
+      shownMoney: goodsMoney.value,
+      query: query.value,
+    }
+  }
+
+  // ---- loading ----
+
+  let waitingForSignIn = false
+  let detailTicket = 0
+
+  async function loadGoodsDetail(): Promise<void> {
+    const mine = ++detailTicket
+    showLoading('加载中...')
+    let reply: unknown
+    try {
+      reply = await call(channel.detail, channel.detail.query(context()))
+    } catch {
+      // The overlay goes only with a reply; a lost one leaves it to the next tap.
+      return
+    }
+    if (mine !== detailTicket) return
+    hideLoading()
+    if (!replyOk(reply, channel.detail.ok)) return
+    const g = channel.detail.adapt(reply)
+    if (!g) return
+    selection.reset()
+    goods.value = g
+    goodsMoney.value = g.goodsMoney ?? ''
+    isCollect.value = g.isCollect === true
+    const settled = channel.detail.settle?.(g, context())
+    if (settled?.goodsId) goodsId.value = settled.goodsId
+    selection.prepare(g)
+    // A shop known only from the record: its ratio can be asked now.
+    if (channel.gift?.everyShow && !linkShopId.value) void loadRatio()
+  }
+
+  async function loadRatio(): Promise<void> {
+    const gift = channel.gift
+    if (!gift?.call) return
+    const data = gift.call.query(context())
+    if (data === null) return
+    try {
+      const r = await call(gift.call, data)
+      if (!replyOk(r, gift.call.ok)) return
+      const v = gift.read(r)
+      if (v !== null) integralRatio.value = v
+    } catch {
+      // the ratio stays
+    }
+  }
+
+  let evalTicket = 0
+  async function getEvaluateList(): Promise<void> {
+    if (!channel.evaluations) return
+    const { call: c, query: q } = channel.evaluations(context())
+    const mine = ++evalTicket
+    try {
+      const r = await call(c, q)
+      if (mine !== evalTicket || !replyOk(r, c.ok)) return
+      const d = ((r as { data?: unknown }).data ?? {}) as { list?: unknown; totalCount?: unknown }
+      EvaluateList.value = Array.isArray(d.list) ? d.list.filter((x): x is EvaluateRow => !!x && typeof x === 'object') : []
+      totalNumber.value = Number(d.totalCount) || 0
+    } catch {
+      // the preview stays as it is
+    }
+  }
+
+  function loadAll() {
+    void loadGoodsDetail()
+    void getEvaluateList()
+  }
+
+  /** What an opening starts once the goods may be loaded. */
+  function start() {
+    if (isPresent(getStorage('userId'))) void refreshTeamId()
+    if (channel.gift && !channel.gift.everyShow) void loadRatio()
+    if (!channel.loadOnEveryShow) loadAll()
+  }
+
+  onLoad((q) => {
+    query.value = q
+    userId.value = getStorageText('userId')
+    orderId.value = text(q.orderId)
+    orderType.value = isPresent(q.orderType) ? text(q.orderType) : channel.orderTypeDefault
+    if (isPresent(q.scene)) {
+      const scene = parseScene(q.scene)
+      goodsId.value = text(scene[channel.scene.goodsKey])
+      if (channel.scene.shopKey) linkShopId.value = text(scene[channel.scene.shopKey])
+      rememberSharer(scene.shareUserId, { isHome: true })
+      if (channel.scene.signInFirst && !loginGate()) {
+        waitingForSignIn = true
+        return
+      }
+    } else {
+      goodsId.value = text(q.goodsId)
+      linkShopId.value = text(q.shopId)
+      rememberSharer(q.shareUserId)
+    }
+    start()
+  })
+
+  onShow(() => {
+    userId.value = getStorageText('userId')
+    if (waitingForSignIn) {
+      // A signed-out scene entry loads once the user is back signed in.
+      if (userId.value === '') return
+      waitingForSignIn = false
+      start()
+    }
+    if (channel.loadOnEveryShow) loadAll()
+    if (channel.gift?.everyShow) void loadRatio()
+  })
+
+  // ---- choosing ----
+
+  function skuSel(option: AttrOption, rowIndex: number, optionIndex: number): void {
+    if (selection.skuSel(option, rowIndex, optionIndex)) goodsMoney.value = selection.state.price
+  }
+
+  function specSelection(): boolean {
+    return selection.specSelection()
+  }
+
+  function stockRefusal(): string | null {
+    return goods.value && channel.refuseStock ? channel.refuseStock(goods.value, context()) : null
+  }
+
+  // ---- adding and buying ----
+
+  async function addToCart(): Promise<void> {
+    if (busy.add.value) return
+    if (userId.value === '') {
+      loginGate()
+      return
+    }
+    if (!specSelection()) {
+      showToast(SPEC_INVALID_TEXT)
+      return
+    }
+    const refused = stockRefusal()
+    if (refused) {
+      showToast(refused)
+      return
+    }
+    busy.add.value = true
+    try {
+      const r = await call(channel.add, channel.add.body(context()))
+      if (replyOk(r, channel.add.ok)) {
+        showToast(ADDED_TEXT)
+        popupShop.value = false
+      } else showToast(field(r, channel.add.failText) || field(r, channel.add.failText === 'msg' ? 'message' : 'msg'))
+    } catch {
+      // transport failures show nothing
+    } finally {
+      busy.add.value = false
+    }
+  }
+
+  let lastBuy = -Infinity
+  async function buyNow(): Promise<void> {
+    if (busy.buy.value) return
+    if (!loginGate('token')) return
+    if (!specSelection()) {
+      showToast(SPEC_INVALID_TEXT)
+      return
+    }
+    const refused = stockRefusal()
+    if (refused) {
+      showToast(refused)
+      return
+    }
+    const now = Date.now()
+    if (now - lastBuy < channel.buy.debounceMs) return
+    lastBuy = now
+    busy.buy.value = true
+    try {
+      const ctx = context()
+      const r = await call(channel.buy, channel.buy.body(ctx))
+      if (replyOk(r, channel.buy.ok)) await open(channel.buy.checkout(r, ctx))
+      else showToast(field(r, channel.buy.failText))
+    } catch {
+      // transport failures show nothing
+    } finally {
+      busy.buy.value = false
+    }
+  }
+
+  // ---- the cart sheet ----
+
+  let cartTicket = 0
+  async function loadCart(): Promise<void> {
+    const mine = ++cartTicket
+    try {
+      const r = await call(channel.cart.load, channel.cart.load.query(context()))
+      if (mine !== cartTicket) return
+      const d = (r as { data?: unknown } | null)?.data
+      if (replyOk(r, channel.cart.load.ok) && d && typeof d === 'object' && Object.keys(d).length > 0) {
+        cart.value = d as CartOrder
+        orderId.value = text((d as CartOrder).orderId)
+      } else {
+        cart.value = null
+        orderId.value = ''
+      }
+    } catch {
+      // the sheet keeps what it shows
+    }
+  }
+
+  function viewShopCar(): Promise<void> {
+    popupShow.value = true
+    return loadCart()
+  }
+
+  async function goodsChange(line: CartLine, type: 1 | 2): Promise<void> {
+    const before = Number(line.goodsNum) || 0
+    const step = type === 1 ? 1 : -1
+    // The count moves at once; the back end decides what 0 means.
+    replaceLine(line.id, before + step)
+    try {
+      const r = await call(channel.cart.change, { orderGoodsId: line.id, type, num: 1, shopId: channel.cart.change.shopId(context()) })
+      if (replyOk(r, channel.cart.change.ok)) await loadCart()
+      else {
+        showToast(field(r, 'msg') || field(r, 'message'))
+        replaceLine(line.id, before)
+      }
+    } catch {
+      replaceLine(line.id, before)
+    }
+  }
+
+  function replaceLine(id: Id, goodsNum: number) {
+    if (!cart.value) return
+    const list = lines.value.map((l) => (l.id === id ? { ...l, goodsNum } : l))
+    cart.value = { ...cart.value, orderGoodsList: list }
+  }
+
+  async function emptyShopCar(): Promise<void> {
+    if (busy.empty.value) return
+    busy.empty.value = true
+    try {
+      const r = await call(channel.cart.empty, channel.cart.empty.body(context()))
+      if (!replyOk(r, channel.cart.empty.ok)) return
+      cart.value = null
+      await loadCart()
+      popupShow.value = false
+      showToast(EMPTIED_TEXT)
+      if (channel.cart.reloadPreviewOnEmpty) void getEvaluateList()
+    } catch {
+      // nothing to show
+    } finally {
+      busy.empty.value = false
+    }
+  }
+
+  function settleCart(): void {
+    if (!loginGate()) return
+    const order = cart.value
+    if (!order || lines.value.length === 0) {
+      showToast(CART_EMPTY_TEXT)
+      return
+    }
+    void open(channel.cart.checkout(order, context()))
+  }
+
+  // ---- favourite ----
+
+  async function toggleFavourite(): Promise<void> {
+    const fav = channel.favourite
+    if (!fav || busy.favourite.value) return
+    if (!loginGate()) return
+    busy.favourite.value = true
+    try {
+      const r = await call(fav, fav.body(context()))
+      if (replyOk(r, fav.ok)) {
+        isCollect.value = !isCollect.value
+        showToast(isCollect.value ? FAVOURITE_ON_TEXT : FAVOURITE_OFF_TEXT)
+      } else showToast(field(r, 'message') || field(r, 'msg'))
+    } catch {
+      // nothing to show
+    } finally {
+      busy.favourite.value = false
+    }
+  }
+
+  // ---- pictures, share, links ----
+
+  async function saveImageToPhone(url: string = serviceUrl.value): Promise<void> {
+    if (busy.save.value) return
+    busy.save.value = true
+    try {
+      const file = await downloadFile(url)
+      if (!file) return
+      if (url === serviceUrl.value) serviceUrl.value = file.tempFilePath
+      const saved = await saveImageToPhotosAlbum(file)
+      showToast(saved ? SAVED_TEXT : SAVE_FAILED_TEXT, { duration: 2000 })
+    } finally {
+      busy.save.value = false
+    }
+  }
+
+  function shareGoods(): ShareContent | void {
+    const path = buildSharePath(channel.share.route, channel.share.query(context()))
+    if (path === null) return
+    return { title: text(goods.value?.goodsName), path, imageUrl: goods.value?.pictures[0] }
+  }
+
+  onShareAppMessage(shareGoods)
+
+  function openEvaluations(): void {
+    void open(`/${EVALUATIONS_ROUTE}?goodsId=${pathSegment(goodsId.value)}`)
+  }
+
+  function openPointsRules(): void {
+    void open(`/${HELP_ROUTE}?id=${pathSegment(settings.pointsRulesArticleId)}`)
+  }
+
+  function openSheet(kind: 'add' | 'buy'): void {
+    if (kind === 'add') popupShop.value = true
+    else popupBuyNow.value = true
+  }
+
+  // The page under an open sheet does not scroll.
+  watch(anySheet, (on) => {
+    const el = screen?.scroller.el
+    if (el) el.style.overflowY = on ? 'hidden' : ''
+  })
+
+  return {
+    channel,
+    selection,
+    state: selection.state,
+    goodsId,
+    shopId,
+    userId,
+    orderId,
+    orderType,
+    goods,
+    goodsMoney,
+    uCurrent,
+    integralRatio,
+    isCollect,
+    EvaluateList,
+    totalNumber,
+    cart,
+    lines,
+    serviceUrl,
+    popupShop,
+    popupBuyNow,
+    popupShow,
+    showService,
+    busy,
+    discount,
+    showOriginal,
+    giftPercent,
+    outOfStock,
+    loadGoodsDetail,
+    getEvaluateList,
+    skuSel,
+    specSelection,
+    addToCart,
+    buyNow,
+    viewShopCar,
+    goodsChange,
+    emptyShopCar,
+    settleCart,
+    toggleFavourite,
+    saveImageToPhone,
+    shareGoods,
+    openEvaluations,
+    openPointsRules,
+    openSheet,
+  }
+}
+
+export type GoodsDetail = ReturnType<typeof useGoodsDetail>

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict'
 import jsQR from 'jsqr'
 
 const top = (page) => page.locator('.vl-screen:visible')
+// The smallest valid PNG, as a picture the user picks.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 async function signIn(page, base) {
   await page.goto(`${base}#/pages/public/login`)
@@ -48,5 +50,29 @@ export const roads = {
     await page.screenshot({ path: 'test-results/order-voucher.png' })
     await top(page).locator('[data-test=volume-code]').click()
     await top(page).locator('[data-test=volume-code]').waitFor({ state: 'detached' })
+  },
+
+  async 'my orders: a special-offer refund with a proof picture, then the card reads 申请退款中'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/my/order/index?orderType=5`)
+    await top(page).locator('[data-test=state-tab]', { hasText: '待评价' }).click()
+    const card = top(page).locator('[data-test=order-card]', { has: page.locator('[data-test=btn-refundAfterSales]') }).first()
+    await card.waitFor()
+    await card.locator('[data-test=btn-refundAfterSales]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/my/order/refundAfterSales'))
+    await top(page).locator('[data-test=refund-type]').click()
+    await page.locator('.van-picker-column__item', { hasText: '退货退款' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await top(page).locator('[data-test=refund-type]', { hasText: '退货退款' }).waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('[data-test=refund-add]').click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    await top(page).locator('[data-test=refund-picture]').waitFor()
+    await top(page).locator('[data-test=refund-reason]').fill('包装破损')
+    await top(page).locator('[data-test=refund-submit]').click()
+    await page.locator('text=已提交').waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/my/order/index'))
+    await top(page).locator('[data-test=state-tab]', { hasText: '售后' }).click()
+    await top(page).locator('[data-test=order-state]', { hasText: '申请退款中' }).first().waitFor()
   },
 }

@@ -2,8 +2,8 @@
 // page 1 on every show and after every action, is empty while nobody is
 // signed in, and runs each card action the same way (confirm, one request,
 // toast, reload). A member states its request and paging rule as data.
-import { ref } from 'vue'
-import { onReachBottom, onShow } from '@/host/lifecycle'
+import { onMounted, ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/host/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/host/ui'
 import { replyText } from '@/common/envelopes'
 import { usePagedList, type PageResult } from '@/common/paging'
@@ -21,6 +21,13 @@ export interface OrderListMember<T> {
   nextPageInterval?: number
   /** the list loads the next page when the screen reaches its bottom (default true) */
   pageAtBottom?: boolean
+  /** a pull-down starts again at page 1 (the screen's route must allow pull-down) */
+  pullDown?: boolean
+  /**
+   * Whether the screen's hooks (show, bottom, pull-down) reach this list; a
+   * screen with several lists marks the one on view. Default: always.
+   */
+  active?: () => boolean
 }
 
 export interface OrderAction {
@@ -103,9 +110,28 @@ export function useOrderList<T>(member: OrderListMember<T>) {
     }
   }
 
+  const active = member.active ?? (() => true)
+  const screen = useScreen()
   // Every show starts again at page 1: orders move while the user is elsewhere.
-  onShow(() => void refresh(false))
-  if (member.pageAtBottom !== false) onReachBottom(loadNext)
+  let showSeen = false
+  onShow(() => {
+    showSeen = true
+    if (active()) void refresh(false)
+  })
+  // A screen inside the lazily loaded pull-down frame mounts after its first
+  // show has fired: load then instead.
+  onMounted(() => {
+    if (!showSeen && screen?.visible.value && active()) void refresh(false)
+  })
+  if (member.pageAtBottom !== false)
+    onReachBottom(() => {
+      if (active()) loadNext()
+    })
+  if (member.pullDown)
+    onPullDownRefresh(() => {
+      if (!active()) return
+      void refresh(false).finally(() => stopPullDownRefresh(screen))
+    })
 
   return {
     list: pager.list,

@@ -187,24 +187,7 @@ export const homeHandlers: HttpHandler[] = [
     return ok(homeWorld.tiles.filter((t) => t.classify === classify).sort((a, b) => a.sort - b.sort))
   }),
 
-  http.get(api('/app/selectLabel/selectGoods'), ({ request }) => {
-    const q = query(request)
-    const { page, limit } = paging(q)
-    const rows = homeWorld.goods
-      .filter((g) => !q.labelName || g.labels.includes(q.labelName))
-      .map(({ goodsId, goodsName, goodsCover, goodsMoney }) => ({ goodsId, goodsName, goodsCover, goodsMoney }))
-    return ok(recordsPage(rows, page, limit))
-  }),
-
-  http.get(api('/app/selectLabel/selectShop'), ({ request }) => {
-    const q = query(request)
-    const { page, limit } = paging(q)
-    const around = shopsAround(q) ?? []
-    const rows = around
-      .filter((x) => !q.labelName || x.shop.labels.includes(q.labelName))
-      .map(({ shop, distance }) => ({ shopId: shop.shopId, shopName: shop.shopName, shopCover: shop.shopCover, distance }))
-    return ok(recordsPage(rows, page, limit))
-  }),
+  // The label goods and label shops are answered with the other lists (lists.ts).
 
   http.get(api('/app/selectLabel/home/normalShopList'), ({ request }) => {
     const q = query(request)

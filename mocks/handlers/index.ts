@@ -5,6 +5,7 @@ import { homeHandlers } from './home'
 import { applyHandlers } from './apply'
 import { orderHandlers } from './orders'
 import { shopHandlers } from './shop'
+import { listsHandlers } from './lists'
 
 // Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers]
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers, ...listsHandlers]

@@ -1,7 +1,9 @@
-// The user's stored position and city, the back end's city lookup, and the
-// main feed's location fix behind its consent popup and tip bar.
+// The user's stored position and city, the back end's city lookup, the
+// main feed's location fix behind its consent popup and tip bar, and the
+// position rule of the list screens (shop list, core merchants, search).
 import { ref, type Ref } from 'vue'
 import { getStorage, setStorage } from '@/host/store'
+import { showModal } from '@/host/ui'
 import { getSystemInfo } from '@/host/system'
 import { open } from '@/host/stack'
 import { chooseLocation, getLocation, LOCATION_REFUSED, type PickedPlace } from '@/host/device/location'
@@ -327,3 +329,113 @@ export function useFeedPosition(opts: { onSettled: () => void }): FeedPositionSt
     closeTips,
   }
 }
+
+/** A search position of the list screens: always numbers once set. */
+export interface SearchPosition {
+  lat: number
+  lng: number
+}
+
+function listCoord(v: unknown, fallback: number): number {
+  if (!isPresent(v)) return fallback
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The modal that asks whether to search around the located city instead of the stored one. */
+export function citySwitchTexts(stored: string, located: string) {
+  return {
+    content: `定位显示您在${located},是否切换到${located}?`,
+    cancelText: `依然定位${stored}`,
+    confirmText: `切换到${located}`,
+  }
+}
+
+export interface ListPositionOptions {
+  /** runs each time the search position is set; the screen loads around it */
+  onPosition: (p: SearchPosition) => void
+}
+
+/**
+ * The list screens' position rule. The stored city and position are read
+ * once, when the screen opens; the screen's own fix goes to `lat`, `lng` and
+ * `nowCity`. `checkCity` picks the search position: the fix's, unless the
+ * located city differs from the stored one, when the user is asked. Nothing
+ * is written back, so the next opening asks again.
+ */
+export function useListPosition(opts: ListPositionOptions) {
+  const stored = savedLocation.read()
+  const city = ref(stored.city)
+  const lat = ref<StoredCoord | ''>('')
+  const lng = ref<StoredCoord | ''>('')
+  const nowCity = ref('')
+  const fixed = ref(false)
+  const privateLat = ref<number | ''>('')
+  const privateLng = ref<number | ''>('')
+  const modalShow = ref(false)
+
+  /** An absent or empty coordinate becomes the fallback position's. */
+  function updateLocation(latitude: unknown, longitude: unknown): void {
+    const f = fallbackPosition.list
+    const p = { lat: listCoord(latitude, f.lat), lng: listCoord(longitude, f.lng) }
+    privateLat.value = p.lat
+    privateLng.value = p.lng
+    opts.onPosition(p)
+  }
+
+  // Until the fix has come, "the fix's position" is the stored one: a search
+  // made that early looks around where the user last was, not the fallback.
+  function fixOrStored(): [unknown, unknown] {
+    return fixed.value ? [lat.value, lng.value] : [stored.lat, stored.lng]
+  }
+
+  function modalConfirm(): void {
+    modalShow.value = false
+    updateLocation(...fixOrStored())
+  }
+
+  function modalCancel(): void {
+    modalShow.value = false
+    updateLocation(stored.lat, stored.lng)
+  }
+
+  async function checkCity(located?: string): Promise<void> {
+    // One question at a time; the answer settles the position for both askers.
+    if (modalShow.value) return
+    if (!isPresent(city.value) || !isPresent(located) || located === city.value) {
+      updateLocation(...fixOrStored())
+      return
+    }
+    modalShow.value = true
+    const r = await showModal({ title: '', ...citySwitchTexts(city.value, String(located)) })
+    if (r.confirm) modalConfirm()
+    else modalCancel()
+  }
+
+  /**
+   * The screen's own fix, with its city (geocoded by the service, else by the
+   * back end's lookup). Resolves false when the fix failed.
+   */
+  async function locate(): Promise<boolean> {
+    let fix
+    try {
+      fix = await getLocation({ geocode: true })
+    } catch {
+      return false
+    }
+    lat.value = fix.lat
+    lng.value = fix.lng
+    fixed.value = true
+    const geocoded = fix.address?.city
+    if (isPresent(geocoded)) nowCity.value = String(geocoded)
+    else {
+      const r = await cityLookup(fix.lat, fix.lng, 'get')
+      if (r) nowCity.value = r.city
+    }
+    return true
+  }
+
+  return { city, lat, lng, nowCity, fixed, privateLat, privateLng, modalShow, stored, updateLocation, checkCity, modalConfirm, modalCancel, locate }
+}
+
+export type ListPosition = ReturnType<typeof useListPosition>

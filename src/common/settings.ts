@@ -1,6 +1,7 @@
 // Build-time settings: where the back end lives, and the fixed ids the
 // screens rely on. A real back end is set with VITE_API_ORIGIN; without it
 // the app talks to the demo back end on its own origin.
+import defaultShopPicture from '@static/lists/default-shop.svg'
 
 export interface Position {
   lat: number
@@ -75,6 +76,8 @@ export const settings = {
   /** the store-review account; no default */
   testAccountPhone: import.meta.env.VITE_TEST_ACCOUNT_PHONE ?? '',
   payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',
+  /** the picture of a shop list card whose shop has none */
+  defaultShopCover: defaultShopPicture as string,
   /** the contact card's WeChat id until the server gives one */
   serviceWechatId: 'velmora_kefu',
   /** the platform's customer-service QR picture of the goods details' 客服 popup */

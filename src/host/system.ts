@@ -111,3 +111,17 @@ export function setWindowTitle(title: string): void {
 export function setTitleSink(fn: (title: string) => void): void {
   titleSink = fn
 }
+
+export type StatusBarStyle = 'dark' | 'light'
+
+// A browser draws no status bar of its own; a phone shell sets the real one.
+let statusBarSink: (style: StatusBarStyle) => void = () => undefined
+
+/** The colour of the status bar's text. */
+export function setStatusBarStyle(style: StatusBarStyle): void {
+  statusBarSink(style)
+}
+
+export function setStatusBarSink(fn: (style: StatusBarStyle) => void): void {
+  statusBarSink = fn
+}

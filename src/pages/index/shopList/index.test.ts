@@ -9,6 +9,7 @@ import { top } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 import { setLocationPort, type LocationFix } from '@/host/device/location'
+import { pendingFix, waitForModal } from '../../../../tests/listFix'
 import { settings } from '@/common/settings'
 import { byText, confirmDialog, dialogText, mountApp, settle, tap, visibleScreen } from '../../../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../../../tests/requestLog'
@@ -23,32 +24,6 @@ function storeHaikou() {
   setStorage('lat', HAIKOU.lat)
   setStorage('lng', HAIKOU.lng)
   setStorage('city', '海口市')
-}
-
-/** A fix that answers when told to. */
-function pendingFix() {
-  let answer!: (f: LocationFix) => void
-  let refuse!: (e: unknown) => void
-  setLocationPort({
-    getLocation: () =>
-      new Promise<LocationFix>((ok, no) => {
-        answer = ok
-        refuse = no
-      }),
-  })
-  return { answer: (f: LocationFix) => answer(f), refuse: () => refuse({ code: 2, errMsg: 'getLocation:fail' }) }
-}
-
-/** The text of the dialog once one is up (the kit reuses one, hidden, between tests). */
-async function waitForDialog(): Promise<string> {
-  return vi.waitFor(
-    () => {
-      const t = dialogText()
-      if (!t) throw new Error('no dialog')
-      return t
-    },
-    { timeout: 2000, interval: 10 },
-  )
 }
 
 const shopSearches = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/goods/selectShop').map((r) => Object.fromEntries(r.url.searchParams))
@@ -72,7 +47,7 @@ describe('shop list: the position rule', () => {
     expect(names()).toHaveLength(10)
 
     fix.answer(SANYA)
-    const text = await waitForDialog()
+    const text = await waitForModal()
     expect(text).toContain('定位显示您在三亚市,是否切换到三亚市?')
     expect(text).toContain('依然定位海口市')
     expect(text).toContain('切换到三亚市')
@@ -95,7 +70,7 @@ describe('shop list: the position rule', () => {
     const seen = recordRequests()
     await openList()
     fix.answer(SANYA)
-    await waitForDialog()
+    await waitForModal()
     await confirmDialog('依然定位海口市')
     await vi.waitFor(() => expect(shopSearches(seen).map((q) => [q.page, q.lat])).toEqual([['1', String(HAIKOU.lat)], ['1', String(HAIKOU.lat)]]))
     expect([getStorage('city'), getStorage('lat')]).toEqual(['海口市', HAIKOU.lat])
@@ -124,7 +99,7 @@ describe('shop list: the position rule', () => {
     const fix = pendingFix()
     await openList()
     fix.answer({ lat: SANYA.lat, lng: SANYA.lng })
-    expect(await waitForDialog()).toContain('定位显示您在三亚市')
+    expect(await waitForModal()).toContain('定位显示您在三亚市')
   })
 
   it('a failed fix keeps the stored position; with none stored the fallback is searched', async () => {

@@ -39,7 +39,7 @@ export const roads = {
     await page.goto(`${base}#/pages/index/shopList/index`)
     await top(page).locator('[data-test=shop-card]').first().waitFor()
     await top(page).locator('[data-test=filter-cell]').click()
-    await top(page).locator('[data-test=filter-option]', { hasText: '小吃' }).click()
+    await top(page).locator('[data-test=filter-option]', { hasText: '丽人美发' }).click()
     await top(page).locator('[data-test=filter-layer]').waitFor({ state: 'detached' })
     await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=shop-card]').length === 3)
   },

@@ -108,7 +108,10 @@ export const applyHandlers = [
 
   http.get(api('/app/cityAgent/joinAgentAgreement'), () => ok(applyWorld.agentText)),
 
-  http.get(api('/app/shoptype/selectShopTypeList'), () => ok({ list: shopTypes, totalCount: shopTypes.length })),
+  // Paged for the application form; the whole array for the shop lists' filter.
+  http.get(api('/app/shoptype/selectShopTypeList'), ({ request }) =>
+    query(request).page === undefined ? ok(shopTypes) : ok({ list: shopTypes, totalCount: shopTypes.length }),
+  ),
 
   http.get(api('/app/shop/selectShopByUserId'), ({ request }) => {
     const u = userByToken(request)

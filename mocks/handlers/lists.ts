@@ -7,18 +7,7 @@ import { demoPicture, onWorldReset, world } from '../world'
 import { api, ok, query } from './util'
 import { homeWorld, metresBetween, type DemoGoods, type DemoShop } from './home'
 import { userByToken } from './account'
-
-export interface DemoShopType {
-  id: number
-  shopTypeName: string
-}
-
-export const demoShopTypes: DemoShopType[] = [
-  { id: 1, shopTypeName: '美食' },
-  { id: 2, shopTypeName: '饮品' },
-  { id: 3, shopTypeName: '甜品' },
-  { id: 7, shopTypeName: '小吃' },
-]
+import { shopTypes } from './apply'
 
 const MENU = ['招牌套餐', '椰子鸡', '清补凉', '海南粉', '鲜榨椰汁', '斋菜煲', '炒冰', '鸡饭']
 
@@ -48,7 +37,7 @@ export function shopDetails(shop: DemoShop): ShopDetails {
     lockHours: i % 5 === 4 ? '' : '22:00',
     detailedAddress: `海口市龙华区滨海大道${100 + i * 7}号`,
     joinDada: i % 3 === 2 ? 2 : 1,
-    shopTypeId: demoShopTypes[i % demoShopTypes.length].id,
+    shopTypeId: shopTypes[i % shopTypes.length].id,
     shopSales2: 12 + i * 5,
     // One shop has no picture, one has two.
     covers: i === 5 ? '' : i === 3 ? `${shop.shopCover},${demoPicture(`shop-${i + 1}-b`)}` : shop.shopCover,
@@ -165,13 +154,6 @@ export const listsHandlers: HttpHandler[] = [
   }),
 
   http.get(api('/app/selectLabel/selectShop'), ({ request }) => ok(labelShops(query(request)))),
-
-  http.get(api('/app/shoptype/selectShopTypeList'), ({ request }) => {
-    const q = query(request)
-    if (q.page === undefined) return ok(demoShopTypes)
-    const { page, limit } = paging(q)
-    return ok({ list: slice(demoShopTypes, page, limit), totalCount: demoShopTypes.length })
-  }),
 
   // The shop list, and the search with `impotr` and `type`.
   http.get(api('/app/goods/selectShop'), ({ request }) => {

@@ -154,9 +154,9 @@ describe('shop list: sort, filter and paging', () => {
     expect(options().map((o) => [o.textContent?.trim(), o.getAttribute('aria-selected')])).toEqual([
       ['全部', 'true'],
       ['美食', 'false'],
-      ['饮品', 'false'],
-      ['甜品', 'false'],
-      ['小吃', 'false'],
+      ['超市便利', 'false'],
+      ['休闲娱乐', 'false'],
+      ['丽人美发', 'false'],
     ])
     await tap(options()[2])
     expect(shopSearches(seen)[2]).toMatchObject({ page: '1', screen: '3', shopTypeId: '2' })

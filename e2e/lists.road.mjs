@@ -42,6 +42,10 @@ export const roads = {
     await top(page).locator('[data-test=filter-option]', { hasText: '丽人美发' }).click()
     await top(page).locator('[data-test=filter-layer]').waitFor({ state: 'detached' })
     await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=shop-card]').length === 3)
+    // a goods thumbnail opens the product detail of that shop
+    await top(page).locator('[data-test=shop-goods]').first().click()
+    await page.locator('.vl-screen[data-route="shop/productDetails"]:visible').waitFor()
+    assert.match(page.url(), /goodsId=\d+&shopId=\d+/)
   },
 
   async '百万补贴: typing searches by goods name after a pause'({ page, base }) {

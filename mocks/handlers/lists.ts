@@ -8,6 +8,7 @@ import { api, ok, query } from './util'
 import { homeWorld, metresBetween, type DemoGoods, type DemoShop } from './home'
 import { userByToken } from './account'
 import { shopTypes } from './apply'
+import { shopWorld } from './shop'
 
 const MENU = ['招牌套餐', '椰子鸡', '清补凉', '海南粉', '鲜榨椰汁', '斋菜煲', '炒冰', '鸡饭']
 
@@ -26,27 +27,33 @@ export interface ShopDetails {
   goodsList: { goodsId: number; goodsName: string; goodsCover: string; goodsMoney: number }[]
 }
 
-/** What a list card reads of a shop beyond the feed's fields; the same every time for one shop. */
+/**
+ * What a list card reads of a shop beyond the feed's fields: the storefront's
+ * record and its first goods where the shop has one, else made up the same
+ * way every time for that shop.
+ */
 export function shopDetails(shop: DemoShop): ShopDetails {
   const i = shop.shopId - 1001
-  const n = 1 + (i % 4)
+  const m = shopWorld.merchants.get(shop.shopId)
+  const own = m ? m.menu.flatMap((c) => c.goodsIds).map((id) => shopWorld.goods.get(id)).filter((g) => g !== undefined) : []
+  const goodsList = own.length
+    ? own.slice(0, 1 + (i % 4)).map(({ goodsId, goodsName, goodsCover, goodsMoney }) => ({ goodsId, goodsName, goodsCover, goodsMoney }))
+    : Array.from({ length: 1 + (i % 4) }, (_, k) => ({
+        goodsId: 5000 + i * 10 + k,
+        goodsName: MENU[(i + k) % MENU.length],
+        goodsCover: demoPicture(`menu-${(i + k) % MENU.length}`),
+        goodsMoney: [12, 12.5, 28.8, 9][(i + k) % 4],
+      }))
   return {
-    shopScore: [4.8, 4.5, 5, 4.25, 3.9, 4.6][i % 6],
-    businessHours: '09:00',
-    // Some shops have not given their closing time.
-    lockHours: i % 5 === 4 ? '' : '22:00',
-    detailedAddress: `海口市龙华区滨海大道${100 + i * 7}号`,
-    joinDada: i % 3 === 2 ? 2 : 1,
+    shopScore: m?.shopScore ?? [4.8, 4.5, 5, 4.25, 3.9, 4.6][i % 6],
+    businessHours: m?.businessHours ?? '09:00',
+    lockHours: m?.lockHours ?? '22:00',
+    detailedAddress: m?.detailedAddress ?? `海口市龙华区滨海大道${100 + i * 7}号`,
+    joinDada: m ? (m.joinDada === 1 ? 1 : 2) : i % 3 === 2 ? 2 : 1,
     shopTypeId: shopTypes[i % shopTypes.length].id,
     shopSales2: 12 + i * 5,
-    // One shop has no picture, one has two.
-    covers: i === 5 ? '' : i === 3 ? `${shop.shopCover},${demoPicture(`shop-${i + 1}-b`)}` : shop.shopCover,
-    goodsList: Array.from({ length: n }, (_, k) => ({
-      goodsId: 5000 + i * 10 + k,
-      goodsName: MENU[(i + k) % MENU.length],
-      goodsCover: demoPicture(`menu-${(i + k) % MENU.length}`),
-      goodsMoney: [12, 12.5, 28.8, 9][(i + k) % 4],
-    })),
+    covers: shop.shopCover,
+    goodsList,
   }
 }
 
@@ -63,7 +70,7 @@ onWorldReset(() => {
   // The search's hot words; the screen loads them but shows none.
   world.commonTypes[309] = '椰子鸡,清补凉,海鲜'
   const special: DemoGoods[] = SPECIAL_NAMES.map((goodsName, i) => ({
-    goodsId: 3001 + i,
+    goodsId: 4001 + i,
     goodsName,
     goodsCover: demoPicture(`special-${i + 1}`),
     goodsMoney: Number((19.9 + i * 10).toFixed(2)),

@@ -147,7 +147,7 @@ describe('label goods lists: paging and navigation', () => {
 
   it.each([
     ['pages/index/millionSubsidy', 'pages/index/groupShopMall/shop/goodsDet', '2001'],
-    ['pages/index/groupBuying', 'my/integral/shop/goodsDet', '3001'],
+    ['pages/index/groupBuying', 'my/integral/shop/goodsDet', '4001'],
   ])('a goods of %s opens %s with goodsId only', async (route, detail, id) => {
     const app = await openList(route)
     await tap(cards()[0])

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_QR_URL?: string
   /** "1" when the tiles of VITE_MAP_TILE_URL are drawn in GCJ-02 */
   readonly VITE_MAP_TILE_GCJ02?: string
+  /** the chats' default head picture; our own picture when unset */
+  readonly VITE_DEFAULT_HEAD_PICTURE?: string
 }
 
 interface ImportMeta {

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '../mocks/node'
 import { resetWorld } from '../mocks/world'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Loopback passes: a test may stand up its own server on 127.0.0.1.
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      if (new URL(request.url).hostname !== '127.0.0.1') print.error()
+    },
+  }),
+)
 beforeEach(() => {
   resetWorld()
   localStorage.clear()

@@ -6,6 +6,7 @@ import { applyHandlers } from './apply'
 import { orderHandlers } from './orders'
 import { shopHandlers } from './shop'
 import { listsHandlers } from './lists'
+import { chatHandlers } from './chat'
 
 // Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers, ...listsHandlers]
+export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers, ...listsHandlers, ...chatHandlers]

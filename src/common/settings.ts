@@ -2,6 +2,7 @@
 // screens rely on. A real back end is set with VITE_API_ORIGIN; without it
 // the app talks to the demo back end on its own origin.
 import defaultShopPicture from '@static/lists/default-shop.svg'
+import defaultHead from '@static/chat/head.svg'
 
 export interface Position {
   lat: number
@@ -78,6 +79,8 @@ export const settings = {
   payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',
   /** the picture of a shop list card whose shop has none */
   defaultShopCover: defaultShopPicture as string,
+  /** the chats' head picture of the customer service and of users without one */
+  defaultHeadPicture: import.meta.env.VITE_DEFAULT_HEAD_PICTURE ?? defaultHead,
   /** the contact card's WeChat id until the server gives one */
   serviceWechatId: 'velmora_kefu',
   /** the platform's customer-service QR picture of the goods details' 客服 popup */

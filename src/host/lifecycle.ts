@@ -136,7 +136,7 @@ export function stopPullDownRefresh(ctx = useScreen()): void {
   if (ctx) ctx.refreshing.value = false
 }
 
-/** Scrolls the screen (scroll-to-top and the like). */
-export function pageScrollTo(ctx: ScreenContext | undefined, top: number): void {
-  ctx?.scroller.el?.scrollTo({ top, behavior: 'smooth' })
+/** Scrolls the screen (scroll-to-top and the like); an offset past the end stops at the end. */
+export function pageScrollTo(ctx: ScreenContext | undefined, top: number, animate = true): void {
+  ctx?.scroller.el?.scrollTo({ top, behavior: animate ? 'smooth' : 'instant' })
 }

@@ -3,6 +3,9 @@
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** The server-made order: a text, or an object the SDK takes as it stands. */
+export type PayOrderInfo = string | object
+
 export interface PayResult {
   ok: boolean
   /** 'cancel' when the user backed out */
@@ -10,7 +13,7 @@ export interface PayResult {
 }
 
 export interface PaymentPort {
-  pay(provider: PayProvider, orderInfo: string): Promise<PayResult>
+  pay(provider: PayProvider, orderInfo: PayOrderInfo): Promise<PayResult>
 }
 
 export const browserPayment: PaymentPort = {
@@ -21,7 +24,7 @@ export const browserPayment: PaymentPort = {
 
 export const simulatedPayment: PaymentPort = {
   async pay(_provider, orderInfo) {
-    return { ok: orderInfo !== '' }
+    return { ok: orderInfo !== '' && orderInfo !== null }
   },
 }
 

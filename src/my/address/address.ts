@@ -23,10 +23,10 @@ export interface Address {
 export const ADDRESS_BOOK_ROUTE = 'my/address/index'
 export const ADDRESS_FORM_ROUTE = 'my/address/add'
 
-/** One entry by id; null on another code or no reply. */
-export async function loadAddress(id: unknown): Promise<Address | null> {
+/** One entry by id; null on another code or no reply. The errand forms ask through getT. */
+export async function loadAddress(id: unknown, via: 'get' | 'getT' = 'get'): Promise<Address | null> {
   try {
-    const r = await $Request.get<DataReply<Address>>(`/app/address/selectAddressById?addressId=${pathSegment(id)}`)
+    const r = await $Request[via]<DataReply<Address>>(`/app/address/selectAddressById?addressId=${pathSegment(id)}`)
     return isOk(r) && r.data ? (r.data as Address) : null
   } catch {
     return null

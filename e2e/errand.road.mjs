@@ -1,0 +1,56 @@
+// Roads through the help-send form and the red packets with the demo account.
+import assert from 'node:assert/strict'
+
+const top = (page) => page.locator('.vl-screen:visible')
+
+async function signIn(page, base) {
+  await page.goto(`${base}#/pages/public/login`)
+  await top(page).locator('[data-test=phone] input').fill('13800138000')
+  await top(page).locator('[data-test=get-code]').click()
+  await page.locator('text=验证码发送成功请注意查收').waitFor()
+  await top(page).locator('[data-test=code] input').fill('123456')
+  await top(page).locator('[data-test=agree]').click()
+  await top(page).locator('[data-test=login]').click()
+  await page.waitForFunction(() => location.hash === '#/pages/index/home')
+}
+
+async function pick(page, slot, nth) {
+  await top(page).locator(`[data-test=slot-${slot}]`).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/my/address/index'))
+  await top(page).locator('[data-test=address-pick]').nth(nth).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/running/Helpsend/Helpsend'))
+}
+
+export const roads = {
+  async 'help-send: two addresses, the goods, a red packet, then paid by 微信'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/running/Helpsend/Helpsend?index=1`)
+    await top(page).getByText('请填写发货地址').waitFor()
+    assert.equal(await page.title(), '帮我送')
+    await pick(page, 1, 0)
+    await pick(page, 2, 1)
+    await top(page).locator('[data-test=distance]').waitFor()
+    assert.match(await top(page).locator('[data-test=distance]').innerText(), /^预估跑腿距离：\d+(\.\d)?(km|m)$/)
+    await top(page).locator('[data-test=goods]').click()
+    await page.locator('[data-test=goods-ok]').click()
+    await top(page).locator('[data-test=fee]').waitFor()
+    await top(page).locator('[data-test=packet]').click()
+    await page.locator('[data-test=packet-use]').first().click()
+    await top(page).locator('[data-test=agree]').click()
+    await top(page).locator('[data-test=submit]').click()
+    const sheet = page.locator('[data-test=pay-sheet]')
+    await sheet.waitFor()
+    assert.equal(await sheet.locator('[aria-checked=true]').getAttribute('aria-label'), '微信')
+    await sheet.locator('[data-test=pay-confirm]').click()
+    await page.locator('text=支付成功').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    assert.ok((await page.evaluate(() => location.hash)).startsWith('#/running/Helpsend/Helpsend'))
+  },
+
+  async 'the red packets list shows the demo packets'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/my/hongbao/hongbao`)
+    await top(page).locator('[data-test=red-packet]').first().waitFor()
+    assert.equal(await top(page).locator('[data-test=red-packet]').count(), 3)
+  },
+}

@@ -1,0 +1,146 @@
+// The errand pay step: a sheet with the two ways, the pay data call for the
+// chosen way, the check of its reply and the hand-off to the phone's payment
+// service. Each screen that uses it is a row of data below; the step itself
+// has no branch per screen.
+import { ref } from 'vue'
+import { payment, type PayOrderInfo, type PayProvider } from '@/host/device/payment'
+import { back, replace } from '@/host/stack'
+import { hideLoading, showToast } from '@/host/ui'
+import { $Request } from '@/common/request'
+import { isOk, type DataReply } from '@/common/envelopes'
+import { pathSegment } from '@/common/utils'
+import alipayPicture from '@static/running/alipay.svg'
+import wxpayPicture from '@static/running/wxpay.svg'
+
+/** Errand pay ways: 1 Alipay, 2 WeChat (0: none chosen). Not the checkouts' coding. */
+export type ErrandWay = 0 | 1 | 2
+
+export interface WayRow {
+  id: 1 | 2
+  text: string
+  picture: string
+}
+
+export const ERRAND_WAYS: readonly WayRow[] = [
+  { id: 1, text: '支付宝', picture: alipayPicture },
+  { id: 2, text: '微信', picture: wxpayPicture },
+]
+
+export interface PayCall {
+  provider: PayProvider
+  path: string
+  /** form: `indentNumber` in a form body (postT); query: in the query string, no body (postJson) */
+  keyIn: 'form' | 'query'
+  /** json: the reply's data handed on as its JSON text; asIs: unchanged */
+  hand: 'json' | 'asIs'
+}
+
+export const WX_APP_PAY: PayCall = { provider: 'wxpay', path: '/app/wxPay/payAppOrder', keyIn: 'form', hand: 'json' }
+export const ALI_APP_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payAppOrder', keyIn: 'query', hand: 'asIs' }
+export const ALI_H5_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payH5Order', keyIn: 'query', hand: 'asIs' }
+
+export type AfterSuccess = { stay: true } | { replace: string; delay: number } | { back: number; delay: number }
+
+export interface ErrandPayScreen {
+  preset: 1 | 2
+  calls: Record<1 | 2, PayCall>
+  after: AfterSuccess
+}
+
+export const ERRAND_PAY_SCREENS = {
+  helpsend: { preset: 2, calls: { 1: ALI_APP_PAY, 2: WX_APP_PAY }, after: { stay: true } },
+  helppay: { preset: 1, calls: { 1: ALI_H5_PAY, 2: WX_APP_PAY }, after: { stay: true } },
+  // Its 微信 row pays like the other forms' (otherwise the row would do nothing).
+  cityservice: { preset: 1, calls: { 1: ALI_H5_PAY, 2: WX_APP_PAY }, after: { replace: 'order/index', delay: 10 } },
+  payScreen: { preset: 2, calls: { 1: ALI_APP_PAY, 2: WX_APP_PAY }, after: { back: 1, delay: 1000 } },
+} as const satisfies Record<string, ErrandPayScreen>
+
+export const PAY_INFO_WRONG_TEXT = '支付信息有误'
+export const PAY_DONE_TEXT = '支付成功'
+
+async function payData(call: PayCall, indentNumber: string): Promise<DataReply | null> {
+  try {
+    const r =
+      call.keyIn === 'form'
+        ? await $Request.postT<DataReply>(call.path, { indentNumber })
+        : await $Request.postJson<DataReply>(`${call.path}?indentNumber=${pathSegment(indentNumber)}`)
+    return r && typeof r === 'object' ? r : null
+  } catch {
+    // No reply: nothing is shown; the sheet stays for another try.
+    return null
+  }
+}
+
+export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
+  const openLists = ERRAND_WAYS
+  const openWay = ref<ErrandWay>(screen.preset)
+  const showpay = ref(false)
+  /** pay data fetched or the payment service running: further taps wait */
+  const paying = ref(false)
+
+  function selectWay(id: ErrandWay) {
+    openWay.value = id
+  }
+
+  function afterSuccess() {
+    const a = screen.after
+    if ('replace' in a) setTimeout(() => void replace(`/${a.replace}`), a.delay)
+    else if ('back' in a) setTimeout(() => void back(a.back), a.delay)
+  }
+
+  /** This step's own hand-off to the payment service. True when paid. */
+  async function setPayment(provider: PayProvider, info: PayOrderInfo): Promise<boolean> {
+    let paid = false
+    try {
+      paid = (await payment().pay(provider, info)).ok
+    } catch {
+      paid = false
+    }
+    hideLoading()
+    if (!paid) return false
+    // A toast, not a loading overlay: the completion handler would end the overlay at once.
+    showToast(PAY_DONE_TEXT, { icon: 'success' })
+    // The order is paid: the sheet has nothing left to offer.
+    showpay.value = false
+    afterSuccess()
+    return true
+  }
+
+  async function isCheckPay(code: unknown, provider: PayProvider, info: PayOrderInfo): Promise<boolean> {
+    if (isOk({ code })) return setPayment(provider, info)
+    hideLoading()
+    showToast(PAY_INFO_WRONG_TEXT, { icon: 'none' })
+    return false
+  }
+
+  async function pay(): Promise<boolean> {
+    if (paying.value) return false
+    const way = openWay.value
+    if (way !== 1 && way !== 2) return false
+    const call = screen.calls[way]
+    paying.value = true
+    try {
+      const r = await payData(call, indentNumber())
+      if (!r) return false
+      const info: PayOrderInfo = call.hand === 'json' ? JSON.stringify(r.data ?? null) : ((r.data ?? '') as PayOrderInfo)
+      return await isCheckPay(r.code, call.provider, info)
+    } finally {
+      paying.value = false
+    }
+  }
+
+  return {
+    openLists,
+    openWay,
+    showpay,
+    paying,
+    selectWay,
+    pay,
+    isCheckPay,
+    setPayment,
+    open: () => (showpay.value = true),
+    close: () => (showpay.value = false),
+  }
+}
+
+export type ErrandPayStep = ReturnType<typeof useErrandPay>

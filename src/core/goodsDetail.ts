@@ -161,15 +161,6 @@ export function detailGoods(raw: unknown): DetailGoods | null {
   return { ...g, pictures: splitList(g.goodsPicture), detailPictures: splitList(g.goodsParticularsPicture) }
 }
 
-/** The stored dine-in table, when it belongs to this shop. */
-export function tableFor(shopId: unknown): { tableId: string; tableName: string } | null {
-  const tableId = getStorageText('tableId')
-  if (tableId === '' || tableId === '0') return null
-  const tableShop = getStorageText('tableShopId')
-  if (tableShop === '' || tableShop !== text(shopId)) return null
-  return { tableId, tableName: getStorageText('tableName') }
-}
-
 export function useGoodsDetail(channel: GoodsDetailChannel) {
   const screen = useScreen()
   const selection = createSpecSelection({ resetQuantityOnTap: true })

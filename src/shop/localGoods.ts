@@ -3,7 +3,8 @@
 import { getStorage } from '@/host/store'
 import { settings } from '@/common/settings'
 import { pathSegment, text } from '@/common/utils'
-import { detailGoods, tableFor, type DetailContext, type GoodsDetailChannel } from '@/core/goodsDetail'
+import { tableFor } from '@/common/shop'
+import { detailGoods, type DetailContext, type GoodsDetailChannel } from '@/core/goodsDetail'
 
 export const PRODUCT_DETAILS_ROUTE = 'shop/productDetails'
 export const BUY_PAGE_ROUTE = 'shop/buyPage'

@@ -1,0 +1,56 @@
+// Roads through a merchant: the storefront, the product detail with its
+// choice and cart, and the full evaluation list.
+import assert from 'node:assert/strict'
+import { signIn } from './account.road.mjs'
+
+const top = (page) => page.locator('.vl-screen:visible')
+const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
+
+export const roads = {
+  async 'shop: claim a coupon, choose 大 and 辣, add to the cart and see the line'({ page, base, context }) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(page, base)
+    await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
+    await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
+    await top(page).locator('[data-test=tab-words]').click()
+    await top(page).locator('[data-test=coupon-action]').first().click()
+    await page.locator('.van-dialog', { hasText: '确定领取5元无门槛券吗?' }).waitFor()
+    await page.locator('.van-dialog button', { hasText: '确定' }).click()
+    await page.locator('text=兑换成功').waitFor()
+
+    await top(page).locator('[data-test=tab-foods]').click()
+    await top(page).locator('[data-test=goods-row]', { hasText: '椰子鸡' }).click()
+    await top(page).locator('[data-test=goods-name]', { hasText: '椰子鸡' }).waitFor()
+    await top(page).locator('[data-test=open-add]').click()
+    await sheet(page, 'spec-sheet').locator('button', { hasText: /^大$/ }).click()
+    await sheet(page, 'spec-confirm').click()
+    await page.locator('text=请选择正确的商品规格').waitFor()
+    await sheet(page, 'spec-sheet').locator('button', { hasText: /^辣$/ }).click()
+    assert.equal(await sheet(page, 'spec-price').innerText(), '¥78')
+    await sheet(page, 'spec-confirm').click()
+    await page.locator('text=添加成功').waitFor()
+    await page.locator('.van-popup:visible [data-test=spec-sheet]').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
+
+    await top(page).locator('[data-test=view-cart]').click()
+    await sheet(page, 'cart-line').filter({ hasText: '大,辣' }).waitFor()
+    assert.equal(await sheet(page, 'cart-total').innerText(), '共计78元')
+    await page.screenshot({ path: 'test-results/shop-cart.png' })
+  },
+
+  async 'shop: the detail shares a link and its evaluations page by ten'({ page, base, context }) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(page, base)
+    await page.goto(`${base}#/shop/productDetails?goodsId=3001&shopId=1001`)
+    await top(page).locator('[data-test=goods-name]', { hasText: '椰子鸡' }).waitFor()
+    await top(page).locator('[data-test=share]').click()
+    await page.locator('text=链接已复制').waitFor()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    assert.match(link, /#\/shop\/productDetails\?goodsId=3001&shopId=1001&shareUserId=501$/)
+    await top(page).locator('[data-test=evaluation-all]').click()
+    await page.locator('.vl-screen[data-route="shop/commodityEvaluation"]:visible').waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=evaluation-card]').length === 10)
+    await top(page).locator('.vl-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=evaluation-card]').length === 12)
+    await top(page).locator('[data-test=load-more]', { hasText: '没有更多数据了' }).waitFor()
+  },
+}

@@ -7,6 +7,7 @@ import { demoPicture, onWorldReset } from '../world'
 import { api, body, fail, ok, query } from './util'
 import { userByToken } from './account'
 import { homeWorld } from './home'
+import { lineFen, sumLines, yuanShort } from '../../src/common/money'
 
 export interface DemoSku {
   id: number
@@ -279,8 +280,6 @@ export function demoGoods(name: string, shopId = DEMO_MERCHANT_ID): DemoGoods {
   return g
 }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
 
 /** The user's open order of a shop (the cart); made on demand when asked to. */
 export function openOrderOf(userId: number, shopId: number, create = false): DemoOrder | undefined {
@@ -294,7 +293,7 @@ export function openOrderOf(userId: number, shopId: number, create = false): Dem
 
 /** Goods total of an order in yuan, summed in fen. */
 export function orderTotal(o: DemoOrder): number {
-  return yuan(o.lines.reduce((s, l) => s + fen(l.goodsPrice) * l.goodsNum, 0))
+  return Number(yuanShort(sumLines(o.lines, (l) => l.goodsPrice, (l) => l.goodsNum)))
 }
 
 function lineOf(g: DemoGoods, sku: DemoSku | undefined, num: number, skuMessage: string): DemoLine {
@@ -464,7 +463,7 @@ export const shopHandlers: HttpHandler[] = [
     const m = shopWorld.merchants.get(g.shopId)
     const orderType = m?.joinDada === 1 ? 2 : 1
     const line = lineOf(g, sku, num, sku?.detailJson ?? '')
-    const venosa = Math.floor((fen(line.goodsPrice) * num) / 1000)
+    const venosa = Math.floor(lineFen(line.goodsPrice, num) / 1000)
     const o: DemoOrder = {
       orderId: shopWorld.nextOrderId++,
       userId: u.userId,

@@ -6,7 +6,7 @@ import { $Request } from './request'
 import { isOk } from './envelopes'
 import { splitList, type Goods, type Id, type MenuCategory } from './goods'
 import { isPresent, text } from './utils'
-import { toFen } from '@/core/goodsMoney'
+import { parseFen } from './money'
 
 export interface Shop {
   shopId: Id
@@ -65,7 +65,7 @@ export function distributionText(metres: unknown): string {
 
 /** The score with two decimals, worked in hundredths. */
 function scoreText(score: unknown, digits: 1 | 2): string {
-  const f = toFen(score)
+  const f = parseFen(score)
   if (f === null) return digits === 2 ? '0.00' : '0.0'
   if (digits === 2) return `${Math.trunc(f / 100)}.${String(Math.abs(f) % 100).padStart(2, '0')}`
   const tenths = Math.floor((f + 5) / 10)

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { differsFrom, discountText, fenText, toFen } from './goodsMoney'
+import { differsFrom, discountText } from './goodsMoney'
 
 describe('goods amounts', () => {
-  it.each([
-    [12.5, 1250],
-    ['12.50', 1250],
-    ['0.1', 10],
-    [4.35, 435],
-    ['199', 19900],
-    ['', null],
-    ['abc', null],
-    [null, null],
-  ])('%s yuan is %s fen', (v, f) => {
-    expect(toFen(v)).toBe(f)
-  })
-
   it.each([
     [8.5, 10, '8.5'],
     [80, 100, '8.0'],
@@ -27,9 +14,8 @@ describe('goods amounts', () => {
     expect(discountText(p, l)).toBe(t)
   })
 
-  it('compares amounts by value and prints fen plainly', () => {
+  it('compares amounts by value', () => {
     expect(differsFrom('12.50', 12.5)).toBe(false)
     expect(differsFrom(12, 12.5)).toBe(true)
-    expect([1250, 500, 1, 0].map(fenText)).toEqual(['12.5', '5', '0.01', '0'])
   })
 })

@@ -203,13 +203,6 @@ export const accountHandlers = [
     return ok(demoPicture(`upload-${n}`))
   }),
 
-  http.get(api('/app/user/team/selectTeam'), ({ request }) => {
-    const q = query(request)
-    const u = accounts.users.get(Number(q.inviteCode))
-    const records = u && u.teamId ? [{ teamId: u.teamId, userId: u.userId, teamName: `${u.userName}的团队` }] : []
-    return result({ records, total: records.length, current: 1, pages: records.length ? 1 : 0 })
-  }),
-
   http.get(api('/app/user/team/insertTeam'), ({ request }) => {
     const u = userByToken(request)
     if (!u) return refused('请先登录', 401)

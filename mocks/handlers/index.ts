@@ -1,13 +1,15 @@
-import { commonHandlers } from './common'
-import { accountHandlers } from './account'
-import { placeHandlers } from './place'
-import { homeHandlers } from './home'
-import { applyHandlers } from './apply'
-import { orderHandlers } from './orders'
-import { shopHandlers } from './shop'
-import { listsHandlers } from './lists'
-import { chatHandlers } from './chat'
-import { errandHandlers } from './errand'
+import type { RequestHandler, WebSocketHandler } from 'msw'
 
-// Each area of the app adds its endpoints in its own file.
-export const handlers = [...commonHandlers, ...accountHandlers, ...placeHandlers, ...homeHandlers, ...applyHandlers, ...orderHandlers, ...shopHandlers, ...listsHandlers, ...chatHandlers, ...errandHandlers]
+// Every file here that exports `<area>Handlers` joins the demo back end by
+// itself, so areas never edit one shared list. Files are taken in name order.
+const areas = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./index.ts', '!./util.ts', '!./*.test.ts'], { eager: true })
+
+type Handler = RequestHandler | WebSocketHandler
+
+export const handlers: Handler[] = Object.keys(areas)
+  .sort()
+  .flatMap((file) =>
+    Object.entries(areas[file])
+      .filter(([name, value]) => name.endsWith('Handlers') && Array.isArray(value))
+      .flatMap(([, value]) => value as Handler[]),
+  )

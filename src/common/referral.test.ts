@@ -125,7 +125,7 @@ describe('team lookups', () => {
   it('TeamQuery sends the fixed keys and reads the first record', async () => {
     const seen = recordRequests()
     expect(await teamQuery(SHARER)).toMatchObject({ teamId: '502' })
-    expect(await teamQuery(NO_TEAM_USER)).toEqual({ teamId: '', records: [] })
+    expect(await teamQuery(NO_TEAM_USER)).toEqual({ teamId: '', records: [], total: 0 })
     expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ isShop: '0', page: '1', limit: '10', inviteCode: String(SHARER) })
   })
 

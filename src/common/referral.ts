@@ -3,13 +3,16 @@
 // a user without a team to that team silently.
 import { getStorage, setStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
-import { $Request } from './request'
+import { $Request, config } from './request'
 import { isResultOk, type RecordsPage, type ResultReply } from './envelopes'
 import { loginGate } from './session'
 import { isPresent, pathSegment, text } from './utils'
 
-/** Survive logout, deletion and session expiry; only ever overwritten. */
-export const referralKeys = ['shareUserId', 'isHome', 'teamId', 'isLogin', 'inviterCode'] as const
+/**
+ * Survive logout, deletion and session expiry; only ever overwritten. The
+ * user's own `teamId` is not one of them: it goes with the sign-in.
+ */
+export const referralKeys = ['shareUserId', 'isHome', 'isLogin', 'inviterCode'] as const
 export type ReferralKey = (typeof referralKeys)[number]
 
 export interface Team {
@@ -21,6 +24,8 @@ export interface TeamLookup {
   /** the user's team id, '' when the user belongs to no team */
   teamId: string
   records: Team[]
+  /** all records of the listed user, over every page */
+  total: number
 }
 
 export const JOIN_OK_TEXT = '成功加入团队'
@@ -105,21 +110,37 @@ export function buildSharePath(route: string, query: Record<string, string | num
   return path
 }
 
-/** The team of the user with this id; null when the back end refuses or cannot be reached. */
-export async function teamQuery(inviteCode: unknown): Promise<TeamLookup | null> {
+export const TEAM_PAGE_SIZE = 10
+
+/** A page of `selectTeam` for the user with this id, as the back end answers it. */
+export function selectTeam(inviteCode: unknown, page = 1): Promise<ResultReply<RecordsPage<Team>>> {
+  return $Request.getT<ResultReply<RecordsPage<Team>>>('/app/user/team/selectTeam', {
+    isShop: 0,
+    page,
+    limit: TEAM_PAGE_SIZE,
+    inviteCode: text(inviteCode),
+  })
+}
+
+/** The teams of the user with this id; null when the back end refuses or cannot be reached. */
+export async function teamQuery(inviteCode: unknown, page = 1): Promise<TeamLookup | null> {
   try {
-    const r = await $Request.getT<ResultReply<RecordsPage<Team>>>('/app/user/team/selectTeam', {
-      isShop: 0,
-      page: 1,
-      limit: 10,
-      inviteCode: text(inviteCode),
-    })
+    const r = await selectTeam(inviteCode, page)
     if (!isResultOk(r)) return null
-    const records = Array.isArray(r.result?.records) ? r.result.records : []
-    return { teamId: text(records[0]?.teamId), records }
+    const records = Array.isArray(r.result?.records) ? r.result.records.filter((t) => t && typeof t === 'object') : []
+    return { teamId: text(records[0]?.teamId), records, total: Number(r.result?.total) || 0 }
   } catch {
     return null
   }
+}
+
+/**
+ * The address of the invitation code picture of a team: a home-page code
+ * whose scene is "shareUserId=" and the team id. Needs no token.
+ */
+export function mpCreateQr(teamId: unknown): string {
+  const relation = encodeURIComponent(`shareUserId=${text(teamId)}`)
+  return `${config('APIHOST') ?? ''}/invite/mpCreateQr?relation=${relation}&page=${encodeURIComponent('pages/index/home')}&response=`
 }
 
 /**

@@ -88,7 +88,7 @@ describe('replies', () => {
 })
 
 describe('session expiry', () => {
-  it('a 401 to a call with a token removes exactly the ten keys, toasts once and resolves', async () => {
+  it('a 401 to a call with a token removes exactly the session keys (the own team among them), toasts once and resolves', async () => {
     sessionFixture()
     const toasts = toastsSeen()
     capture(() => HttpResponse.json({ code: 401, msg: 'expired' }))
@@ -96,7 +96,8 @@ describe('session expiry', () => {
     await expect($Request.get('/t/me')).resolves.toEqual({ code: 401, msg: 'expired' })
     const removed = before.filter((k) => !storageKeys().includes(k))
     expect(removed.sort()).toEqual([...tokenExpiryKeys].sort())
-    for (const k of ['avatar', 'teamId', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
+    expect(getStorage('teamId')).toBe('')
+    for (const k of ['avatar', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
     expect(toasts).toEqual(['用户信息失效，请重新登录！'])
   })
 

@@ -14,6 +14,8 @@ export const tokenExpiryKeys = [
   'isInvitation',
   'zhiFuBao',
   'zhiFuBaoName',
+  // the user's own team goes with the sign-in, so the next user never shares it
+  'teamId',
 ] as const
 
 /** Removed on logout and on account deletion. */
@@ -32,6 +34,7 @@ export const logoutKeys = [
   'wxCode',
   'wxQrCode',
   'sex',
+  'teamId',
 ] as const
 
 export const LOGIN_ROUTE = 'pages/public/login'

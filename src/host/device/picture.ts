@@ -1,6 +1,8 @@
-// Pictures from the network onto the phone: fetched to a local file, then
-// saved to the album. In a browser the local file is an object URL and
-// saving is a download.
+// Pictures from the network onto the phone: fetched to a local file (with
+// its size, so a canvas that draws it stays exportable), saved to the album,
+// shared to a chat. In a browser the local file is an object URL, saving is
+// a download and sharing is the Web Share sheet.
+import { share } from './share'
 
 export interface LocalFile {
   /** an address the page can show and save (blob: in a browser) */
@@ -8,18 +10,26 @@ export interface LocalFile {
   blob: Blob
 }
 
+/** A local picture file with its size in px. */
+export interface LoadedPicture extends LocalFile {
+  width: number
+  height: number
+}
+
 export interface PicturePort {
-  /** Rejects when the picture cannot be fetched. */
+  /** Fetches without any token or cookie; rejects when the picture cannot be fetched. */
   download(url: string): Promise<LocalFile>
   /** Rejects when the picture cannot be saved. */
   save(file: LocalFile, name: string): Promise<void>
+  /** The picture's size; rejects when it is no picture. */
+  measure(file: LocalFile): Promise<{ width: number; height: number }>
 }
 
 const FETCHABLE = /^(https?:|blob:|data:image\/)/i
 
 export const browserPictures: PicturePort = {
   async download(url) {
-    const res = await globalThis.fetch(url)
+    const res = await globalThis.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
     if (!res.ok) throw new Error(`download ${res.status}`)
     const blob = await res.blob()
     return { blob, tempFilePath: URL.createObjectURL(blob) }
@@ -34,6 +44,12 @@ export const browserPictures: PicturePort = {
     a.click()
     a.remove()
   },
+  async measure(file) {
+    const img = new Image()
+    img.src = file.tempFilePath
+    await img.decode()
+    return { width: img.naturalWidth, height: img.naturalHeight }
+  },
 }
 
 let port: PicturePort = browserPictures
@@ -46,6 +62,23 @@ export async function downloadFile(url: unknown): Promise<LocalFile | null> {
   } catch {
     return null
   }
+}
+
+/** The picture as a local file with its size; rejects when it cannot be had. */
+export async function loadPicture(url: string): Promise<LoadedPicture> {
+  const file = await downloadFile(url)
+  if (!file) throw new Error('picture unavailable')
+  return { ...file, ...(await port.measure(file)) }
+}
+
+/** A local file for a picture made on the phone (a drawn poster). */
+export function localFile(blob: Blob): LocalFile {
+  return { blob, tempFilePath: URL.createObjectURL(blob) }
+}
+
+/** Frees a local file's address once nothing shows it. */
+export function releaseFile(file: LocalFile | null | undefined): void {
+  if (file?.tempFilePath.startsWith('blob:')) URL.revokeObjectURL(file.tempFilePath)
 }
 
 function fileName(file: LocalFile): string {
@@ -63,7 +96,13 @@ export async function saveImageToPhotosAlbum(file: LocalFile, name = fileName(fi
   }
 }
 
-/** A phone shell or a test supplies its own; null restores the browser's. */
-export function setPicturePort(p: PicturePort | null): void {
-  port = p ?? browserPictures
+/** Shares a local picture to a chat; true when shared. */
+export async function sharePicture(file: LocalFile, name = fileName(file)): Promise<boolean> {
+  const picture = new File([file.blob], name, { type: file.blob.type || 'image/png' })
+  return (await share({ files: [picture] })) === 'shared'
+}
+
+/** A phone shell or a test supplies its own (in part); null restores the browser's. */
+export function setPicturePort(p: Partial<PicturePort> | null): void {
+  port = p ? { ...browserPictures, ...p } : browserPictures
 }

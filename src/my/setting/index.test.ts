@@ -122,7 +122,8 @@ describe('settings rows', () => {
     const req = seen.find((r) => r.path === '/app/user/selectUserById')!
     expect(req.headers.get('token')).toBe('expired')
     expect(getStorage('userId')).toBe('')
-    expect(getStorage('teamId')).toBe('9')
+    // The own team goes with the session.
+    expect(getStorage('teamId')).toBe('')
     expect(app.toasts.map((t) => t.text)).toContain('用户信息失效，请重新登录！')
   })
 })

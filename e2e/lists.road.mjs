@@ -57,4 +57,24 @@ export const roads = {
     await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=label-goods]').length === 2)
     await page.screenshot({ path: 'test-results/million-subsidy.png' })
   },
+
+  async 'search: an empty search asks for text; shops by keyword, then goods of 同城优选'({ page, base, context }) {
+    await storeHaikou(context)
+    await page.goto(`${base}#/pages/index/search/index1`)
+    const field = top(page).locator('[data-test=search-field]')
+    await field.waitFor()
+    await top(page).locator('[data-test=search-go]').click()
+    await page.locator('.van-toast', { hasText: '请输入内容' }).waitFor()
+    await field.fill('椰')
+    await field.press('Enter')
+    await top(page).locator('[data-test=shop-card]').first().waitFor()
+    assert.ok((await top(page).locator('[data-test=shop-card]').count()) > 0)
+    await top(page).locator('[data-test=sort-cell]', { hasText: '销量优先' }).waitFor()
+    await top(page).locator('[data-test=search-kind]').click()
+    const picker = page.locator('.van-picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: '同城优选' }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=search-goods]').length === 3)
+    await page.screenshot({ path: 'test-results/search.png' })
+  },
 }

@@ -75,7 +75,7 @@ function initialFields(spec: ErrandFormSpec): ErrandFields {
     prepayMoney: '',
     cargoInsuranceFlag: 1,
     itemCodeFlag: 0,
-    distance: '',
+    distance: spec.start?.distance ?? '',
     redPacketId: '',
     agree: false,
   }
@@ -86,7 +86,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
   const form = reactive<ErrandFields>(initialFields(spec))
   const slots = reactive<Record<number, Address | null>>(Object.fromEntries(spec.slots.map((n) => [n, null])))
   /** base fee as received (or as the form sets it) */
-  const price = ref<number | string>('')
+  const price = ref<number | string>(spec.start?.price ?? '')
   const quote = shallowRef<Quote | null>(null)
   const cargoInsurance = ref<number | string>(0)
   const totalprice = ref<number | string>('')
@@ -105,6 +105,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
     if ('fromQuery' in spec.kind) form.indentType = text(query[spec.kind.fromQuery])
     const title = spec.titles?.[form.indentType]
     if (title) setScreenTitle(title, ctx)
+    if (spec.quoteOnLoad) void orderjc()
   })
   onShow(() => void getAddress())
 

@@ -86,6 +86,10 @@ export interface ErrandFormSpec {
   /** window titles by kind; a kind not listed keeps the route's */
   titles?: Record<string, string>
   slots: number[]
+  /** fee and distance when the form opens (else both empty) */
+  start?: { price?: number | string; distance?: number | string }
+  /** the form asks its quote when it loads */
+  quoteOnLoad?: boolean
   /** one slot: the stored `addressType` plays no part */
   singleSlot?: boolean
   /** a lookup of one of these slots sets the distance to 0 */
@@ -180,6 +184,7 @@ const buyTail: readonly Column[] = [
 export const HELP_BUY: ErrandFormSpec = {
   kind: { fixed: '3' },
   slots: [1, 2, 3],
+  start: { price: 0, distance: 3000 },
   zeroDistanceOn: [1],
   distance: { order: 'lngFirst', needs: [3, 2], pair: { 0: [1, 1], 1: [3, 2] }, thenQuote: true },
   quoteBody: ['indentType', 'distance'],
@@ -227,6 +232,8 @@ export const HELP_BUY: ErrandFormSpec = {
 export const CITY_SERVICE: ErrandFormSpec = {
   kind: { fixed: '4' },
   slots: [4],
+  start: { price: 0 },
+  quoteOnLoad: true,
   singleSlot: true,
   quoteBody: ['indentType'],
   recompute: { tip: ROUNDED_FLOORED, packet: ROUNDED_FLOORED },

@@ -1,4 +1,5 @@
 import type { RequestHandler, WebSocketHandler } from 'msw'
+import { tabsHandlers } from './tabs'
 
 // Every file here that exports `<area>Handlers` joins the demo back end by
 // itself, so areas never edit one shared list. Files are taken in name order.

@@ -1,7 +1,7 @@
 // The five tabs of the home screen, in bar order. A tab whose screen is not
 // built yet has no component: its place stays empty until one plugs in here
 // (an async component, so the entry route does not carry it).
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import MainPage from './mainPage.vue'
 import unselectIndex from '@static/tabbar/unselect-index.svg'
 import selectIndex from '@static/tabbar/select-index.svg'
@@ -59,8 +59,7 @@ export const tabbarList: readonly HomeTab[] = [
     text: '同城优选',
     iconPath: unselectOptimize,
     selectedIconPath: selectOptimize,
-    // groupShopMall: defineAsyncComponent(() => import(...))
-    component: null,
+    component: defineAsyncComponent(() => import('./groupShopMall.vue')),
     refreshed: false,
     pages: false,
     props: (q) => ({ classid: q.classid }),
@@ -79,8 +78,7 @@ export const tabbarList: readonly HomeTab[] = [
     text: '消息',
     iconPath: unselectInfomation,
     selectedIconPath: selectInfomation,
-    // messagePage
-    component: null,
+    component: defineAsyncComponent(() => import('../../message/components/messagePage.vue')),
     refreshed: true,
     pages: false,
     props: none,
@@ -90,8 +88,7 @@ export const tabbarList: readonly HomeTab[] = [
     iconPath: unselectMe,
     selectedIconPath: selectMe,
     dot: true,
-    // myPage
-    component: null,
+    component: defineAsyncComponent(() => import('../../my/components/myPage.vue')),
     refreshed: true,
     pages: true,
     props: none,

@@ -1,0 +1,52 @@
+// Favourites and footprints are one screen; what differs is this record.
+
+export interface MarkScreen {
+  title: string
+  /** the list status sent: 0 favourites, 1 footprints */
+  status: 0 | 1
+  /** the channel tabs; the position is the channel code sent as `type` */
+  tabs: readonly [string, string, string]
+  emptyText: string
+  deletePath: string
+  /** the manage button on an empty list only toasts this, when set */
+  emptyManageToast: string | null
+  /** the tick box is labelled with the row's `name` */
+  tickLabel: boolean
+}
+
+export const favourites: MarkScreen = {
+  title: '我的收藏',
+  status: 0,
+  tabs: ['同城惠选', '本地商家', 'Velmo特惠'],
+  emptyText: '暂无收藏',
+  deletePath: '/app/user/goods/delete',
+  emptyManageToast: null,
+  tickLabel: true,
+}
+
+export const footprints: MarkScreen = {
+  title: '我的足迹',
+  status: 1,
+  tabs: ['Velmo优选', '本地商家', 'Velmo特惠'],
+  emptyText: '暂无足迹',
+  deletePath: '/app/user/goods/remove',
+  emptyManageToast: '暂无足迹！',
+  tickLabel: false,
+}
+
+/** The detail screen of a row, by the channel code of the tab. */
+export const detailRoutes: readonly string[] = [
+  'pages/index/groupShopMall/shop/goodsDet',
+  'shop/productDetails',
+  'my/integral/shop/goodsDet',
+]
+
+/** A listed goods entry (only the fields read). */
+export interface MarkedGoods {
+  goodsId: string | number
+  goodsName?: string
+  goodsCover?: string
+  goodsMoney?: string | number
+  /** favourites may carry a name for the tick box */
+  name?: string
+}

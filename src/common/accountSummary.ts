@@ -23,7 +23,7 @@ export interface MsgData {
 
 /** The counters of a signed-out account. */
 export function emptyMsgData(): MsgData {
-  return { userIntegral: 0, countCoupon: 0, userMoney: 0, userVenosa: 0 }
+  return { userIntegral: 0, countCoupon: 0, userMoney: 0, userVenosa: 0, userCostsIntegral: 0 }
 }
 
 /** The summary, or null when the reply is no success (the caller keeps what it shows). */

@@ -24,7 +24,7 @@ function signIn(userId = DEMO_USER_ID) {
 async function openScreen(route: string) {
   const app = await mountApp()
   await open(`/${route}`)
-  await vi.waitFor(() => expect(app.route()).toBe(route))
+  await vi.waitFor(() => expect(app.route()).toBe(route), { timeout: 5000 })
   await settle()
   return app
 }

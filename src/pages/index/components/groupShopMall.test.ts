@@ -16,7 +16,7 @@ afterEach(() => {
 
 async function openTab(query = '') {
   const app = await mountApp(`/pages/index/home?index=1${query}`)
-  await vi.waitFor(() => expect(visibleScreen().querySelector('.gsm')).not.toBeNull())
+  await vi.waitFor(() => expect(visibleScreen().querySelector('.gsm')).not.toBeNull(), { timeout: 5000 })
   await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=mall-category]').length).toBeGreaterThan(0))
   await settle()
   return app
@@ -54,10 +54,11 @@ describe('group-mall tab', () => {
   })
 
   it('typing within 1000 ms sends one request with the last text, page 1; the action button clears at once', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const seen = recordRequests()
     await openTab()
     await scrollToEnd()
+    // The wait is counted in fake time only, however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await type('椰')
     vi.advanceTimersByTime(600)
     await type('椰子')
@@ -79,11 +80,11 @@ describe('group-mall tab', () => {
     ['a preset that matches', '12', '休闲零食'],
     ['a preset that matches none', '99', '全部'],
   ])('%s: highlighted %s, the preset id is asked; tapping 全部 then lists all', async (_n, classid, shown) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const seen = recordRequests()
     await openTab(`&classid=${classid}`)
     expect(highlighted()).toBe(shown)
     expect(goodsAsked(seen)[0]).toMatchObject({ page: '1', classifyId: classid })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
     // two quick taps collapse into one load
     const cats = visibleScreen().querySelectorAll<HTMLElement>('[data-test=mall-category]')

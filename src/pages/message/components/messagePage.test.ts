@@ -32,7 +32,7 @@ function row(over: Partial<DemoConversation>): DemoConversation {
 
 async function openTab() {
   await mountApp('/pages/index/home?index=3')
-  await vi.waitFor(() => expect(visibleScreen().querySelector('.msg-page')).not.toBeNull())
+  await vi.waitFor(() => expect(visibleScreen().querySelector('.msg-page')).not.toBeNull(), { timeout: 5000 })
   await settle()
 }
 

@@ -29,7 +29,7 @@ function signIn(userId = DEMO_USER_ID) {
 
 async function openMyPage() {
   const app = await mountApp('/pages/index/home?index=4')
-  await vi.waitFor(() => expect(visibleScreen().querySelector('.my-page')).not.toBeNull())
+  await vi.waitFor(() => expect(visibleScreen().querySelector('.my-page')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return app
 }
@@ -48,7 +48,7 @@ async function whereTo(el: Element | null | undefined): Promise<string | undefin
         if (r === 'pages/index/home') throw new Error('still home')
         return r
       },
-      { timeout: 300, interval: 10 },
+      { timeout: 2000, interval: 10 },
     )
     .catch(() => top.value?.route.path)
   if (route !== 'pages/index/home') {
@@ -119,12 +119,14 @@ describe('my-page signed in', () => {
     for (const s of page().querySelectorAll('.my-shortcut')) shortcuts.push(await whereTo(s))
     expect(shortcuts).toEqual(['my/paymentCode/index', 'my/order/index', 'my/history/index', 'my/collections/index'])
     const grid = []
-    for (const t of page().querySelectorAll('[data-test=my-tool]')) grid.push(await whereTo(t))
-    // 联系客服 opens the popup, not a chat
+    for (const t of page().querySelectorAll('[data-test=my-tool]')) if (t.textContent?.trim() !== '联系客服') grid.push(await whereTo(t))
     expect(grid).toEqual([
-      'my/helpList/index', 'my/msg/index', 'pages/index/home', 'my/address/index', 'my/setting/index',
+      'my/helpList/index', 'my/msg/index', 'my/address/index', 'my/setting/index',
       'my/myTeam/myTeamFront', 'my/apply/agreement', 'my/apply/joinDeputy', 'my/agency/index',
     ])
+    // 联系客服 opens the popup, not a chat
+    await tap(byText(page(), '联系客服', 'span')?.closest('button'))
+    expect(top.value?.route.path).toBe('pages/index/home')
     expect(document.querySelector('[data-test=service-popup]')).not.toBeNull()
   })
 

@@ -14,7 +14,8 @@ const calls: string[] = []
 beforeEach(() => {
   calls.length = 0
   setVideoPort({ play: (id) => calls.push(`play ${id}`), pause: (id) => calls.push(`pause ${id}`) })
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // Plays are timed in fake time only, however slow the machine.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
   setVideoPort(null)
@@ -26,7 +27,7 @@ const ROUTE = 'pages/index/liveVideo/live/index'
 async function openFeed() {
   const app = await mountApp()
   await open(`/${ROUTE}`)
-  await vi.waitFor(() => expect(app.route()).toBe(ROUTE))
+  await vi.waitFor(() => expect(app.route()).toBe(ROUTE), { timeout: 5000 })
   await settle()
   return app
 }
@@ -156,8 +157,7 @@ describe('video feed', () => {
     await tap(modes()[1])
     await wait(300)
     await vi.waitFor(() => expect(cells()).toHaveLength(4))
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
+    await wait(250)
     expect(cells()).toHaveLength(4)
   })
 

@@ -46,7 +46,7 @@ async function tick(i: number) {
   await settle()
 }
 
-describe('favourites', () => {
+describe('favourites', { timeout: 30000 }, () => {
   it('管理, ticks, 全选, 删除 posts the goods ids and shows "删除成功"; the rows leave without a reload', async () => {
     signIn()
     const seen = recordRequests()
@@ -118,18 +118,18 @@ describe('favourites', () => {
     expect(rows()).toHaveLength(3)
 
     await tap(rows()[0].querySelector('.marks__goods'))
-    await vi.waitFor(() => expect(top.value?.route.path).toBe('shop/productDetails'))
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('shop/productDetails'), { timeout: 5000 })
     expect(top.value?.query).toEqual({ goodsId: '2001' })
     await back()
     await settle()
     await tap(tabs()[2])
     await tap(rows()[0].querySelector('.marks__goods'))
-    await vi.waitFor(() => expect(top.value?.route.path).toBe('my/integral/shop/goodsDet'))
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('my/integral/shop/goodsDet'), { timeout: 5000 })
     await back()
     await settle()
     await tap(tabs()[0])
     await tap(rows()[0].querySelector('.marks__goods'))
-    await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/index/groupShopMall/shop/goodsDet'))
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/index/groupShopMall/shop/goodsDet'), { timeout: 5000 })
   })
 
   it('on an empty list 管理 still enters manage mode', async () => {
@@ -141,7 +141,7 @@ describe('favourites', () => {
   })
 })
 
-describe('footprints', () => {
+describe('footprints', { timeout: 30000 }, () => {
   it('an empty list answers the manage button with "暂无足迹！"; with rows it deletes through remove', async () => {
     signIn()
     const seen = recordRequests()

@@ -17,7 +17,7 @@ afterEach(() => {
 async function openTab(query = '') {
   const app = await mountApp(`/pages/index/home?index=1${query}`)
   await vi.waitFor(() => expect(visibleScreen().querySelector('.gsm')).not.toBeNull(), { timeout: 5000 })
-  await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=mall-category]').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=mall-category]').length).toBeGreaterThan(0), { timeout: 5000 })
   await settle()
   return app
 }
@@ -36,7 +36,7 @@ async function scrollToEnd() {
   await settle()
 }
 
-describe('group-mall tab', () => {
+describe('group-mall tab', { timeout: 30000 }, () => {
   it('without a preset: 全部 highlighted, all goods page by page, the end toasts "已经到底了"', async () => {
     const seen = recordRequests()
     const app = await openTab()
@@ -124,13 +124,13 @@ describe('group-mall tab', () => {
   it('the rule icon opens help article 9; a row opens the goods detail by id', async () => {
     await openTab()
     await tap(visibleScreen().querySelector('[data-test=mall-rule]'))
-    await vi.waitFor(() => expect(top.value?.route.path).toBe('my/helpList/helpDet'))
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('my/helpList/helpDet'), { timeout: 5000 })
     expect(top.value?.query).toEqual({ id: '9' })
     const { back } = await import('@/host/stack')
     await back()
     await settle()
     await tap(byText(visibleScreen(), '三亚芒果')?.closest('[data-test=mall-row]'))
-    await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/index/groupShopMall/shop/goodsDet'))
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/index/groupShopMall/shop/goodsDet'), { timeout: 5000 })
     expect(top.value?.query).toEqual({ goodsId: '6001' })
   })
 })

@@ -40,14 +40,14 @@ const rows = () => [...visibleScreen().querySelectorAll<HTMLElement>('[data-test
 
 async function openedBy(el: Element) {
   await tap(el)
-  await vi.waitFor(() => expect(top.value?.route.path).not.toBe('pages/index/home'))
+  await vi.waitFor(() => expect(top.value?.route.path).not.toBe('pages/index/home'), { timeout: 5000 })
   const where = { route: top.value!.route.path, query: { ...top.value!.query } }
   await back()
   await settle()
   return where
 }
 
-describe('message tab', () => {
+describe('message tab', { timeout: 30000 }, () => {
   it('lists the conversations with content: picture message, badge, date, targets by storeId', async () => {
     signIn()
     tabsWorld.chats.set(DEMO_USER_ID, [

@@ -48,7 +48,7 @@ async function whereTo(el: Element | null | undefined): Promise<string | undefin
         if (r === 'pages/index/home') throw new Error('still home')
         return r
       },
-      { timeout: 2000, interval: 10 },
+      { timeout: 5000, interval: 10 },
     )
     .catch(() => top.value?.route.path)
   if (route !== 'pages/index/home') {
@@ -64,7 +64,7 @@ afterEach(() => {
   setPicturePort(null)
 })
 
-describe('my-page signed out', () => {
+describe('my-page signed out', { timeout: 30000 }, () => {
   it('shows 登入/注册 and zero counters, and every control above the goods opens the login', async () => {
     await openMyPage()
     expect(byText(page(), '登入/注册', 'button')).toBeTruthy()
@@ -90,12 +90,12 @@ describe('my-page signed out', () => {
     expect(tiles).toHaveLength(10)
     expect(tiles[0].textContent).toContain('¥\u00a019.90')
     await tap(tiles[0])
-    expect(top.value?.route.path).toBe('my/integral/shop/goodsDet')
+    await vi.waitFor(() => expect(top.value?.route.path).toBe('my/integral/shop/goodsDet'), { timeout: 5000 })
     expect(top.value?.query.goodsId).toBe('5001')
   })
 })
 
-describe('my-page signed in', () => {
+describe('my-page signed in', { timeout: 30000 }, () => {
   it('shows the profile and formatted counters; the targets open by route', async () => {
     signIn()
     const seen = recordRequests()

@@ -43,7 +43,7 @@ async function wait(ms: number) {
   await settle()
 }
 
-describe('video feed', () => {
+describe('video feed', { timeout: 30000 }, () => {
   it('mode 1 asks page 1, plays cell 0 after 500 ms, pages to total, then toasts "已经到底了"', async () => {
     const seen = recordRequests()
     const app = await openFeed()

@@ -1,7 +1,4 @@
 import type { RequestHandler, WebSocketHandler } from 'msw'
-import { tabsHandlers } from './tabs'
-import { goodsMarksHandlers } from './goodsMarks'
-import { videoHandlers } from './video'
 
 // Every file here that exports `<area>Handlers` joins the demo back end by
 // itself, so areas never edit one shared list. Files are taken in name order.

@@ -57,6 +57,9 @@ export function replyText(reply: unknown): string {
 
 export const PAGE_END_TEXT = '已经到底了'
 
+/** What a screen says when a request got no reply at all. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const loadMoreTexts: Record<LoadMoreStatus, string> = {

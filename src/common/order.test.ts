@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsIds, linePictures, maskPhone, myOrderState, myOrderTypeLine, ordersCardStatusText, pickupNumber, voucherCodeText, type Order } from './order'
+import { goodsIds, hasAmount, linePictures, maskPhone, myOrderState, myOrderTypeLine, ordersCardStatusText, pickupNumber, voucherCodeText, type Order } from './order'
 import { buttonsOf } from '@/my/order/myOrders'
 
 const o = (over: Partial<Order>): Order => ({ orderId: 1, ...over })
@@ -46,6 +46,7 @@ describe('order codes', () => {
     expect(ordersCardStatusText(o({ orderType: 2, status: 3, autoSendOrder: 1 }))).toBe('配送中商家配送')
     expect(ordersCardStatusText(o({ orderType: 2, status: 3, autoSendOrder: 0 }))).toBe('配送中平台配送')
     expect(ordersCardStatusText(o({ orderType: 1, status: 3 }))).toBe('待取餐')
+    expect([0, '0.00', '', null, undefined, 0.01, '12'].map(hasAmount)).toEqual([false, false, false, false, false, true, true])
   })
 
   it('voucher code text: shop first, order second, 0 for what is absent', () => {

@@ -5,13 +5,12 @@
 import { onMounted, ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/host/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/host/ui'
-import { replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { usePagedList, type PageResult } from '@/common/paging'
 import { isSignedIn } from '@/common/session'
 import { rateLimit } from '@/common/utils'
 
 export const LIST_LOADING_TEXT = '加载中'
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
 export interface OrderListMember<T> {
   /** One page for the current filters; null when the reply is a failure. */

@@ -5,7 +5,7 @@ import { server } from '../../../mocks/node'
 import { demoPicture, world } from '../../../mocks/world'
 import { orderWorld, setOrders } from '../../../mocks/handlers/orders'
 import { setStorage } from '@/host/store'
-import { open } from '@/host/stack'
+import { backKey, open } from '@/host/stack'
 import { registerScreen } from '@/host/screens'
 import { setImagePort } from '@/host/device/images'
 import { byText, mountApp, settle, tap, typeInto, visibleScreen, waitForEl } from '../../../tests/harness'
@@ -142,6 +142,17 @@ describe('points-mall after-sales request', () => {
       logisticFee: 0,
     })
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index/home']))
+  })
+
+  it('the back key closes the type picker and keeps the form', async () => {
+    const app = await openOver('/my/order/afterSalesPoints?payMoney=99&orderNumber=VM1&skuId=901&goodsNum=1')
+    await tap(el('refund-type'))
+    await waitForEl('.van-picker')
+    await backKey()
+    await settle()
+    expect(app.route()).toBe('my/order/afterSalesPoints')
+    await tap(el('refund-submit'))
+    expect(app.toasts.at(-1)?.text).toBe('请选择售后类型')
   })
 
   it('a refused check leaves the two fixed types', async () => {

@@ -326,6 +326,19 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     timers.add(t)
   }
 
+  // The chat ends only the overlay it put up: a socket event or a reload of a
+  // chat behind another screen leaves that screen's overlay alone.
+  let ownLoading = false
+  function loading(label: string) {
+    ownLoading = true
+    $queue.showLoading(label)
+  }
+  function loadingDone() {
+    if (!ownLoading) return
+    ownLoading = false
+    hideLoading()
+  }
+
   const context = (): ChatContext => ({ userId, avatar: getStorageText('avatar'), conversationId: chatId.value })
 
   async function getTimeOrListItem1(): Promise<void> {
@@ -342,7 +355,7 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     } catch {
       // transport failure: the rows stay
     } finally {
-      if (!gone && seq === historySeq) hideLoading()
+      if (!gone && seq === historySeq) loadingDone()
     }
   }
 
@@ -366,32 +379,36 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     const id = record(r.data).chatId
     if (gone || r.status !== 0 || !isPresent(id)) return
     chatId.value = id
-    $queue.showLoading('加载中...')
+    loading('加载中...')
     void getTimeOrListItem1()
   }
 
   function connect(): void {
     if (gone || connected.value || connecting.value) return
+    // Without a user, shop or order id there is no socket to open.
+    const id = text(member.socketId(query))
+    if (id === '') return
     connecting.value = true
-    $queue.showLoading('连接中...')
+    loading('连接中...')
     const mine = ++attempt
     const current = () => mine === attempt && !gone
-    const url = hostConfig()[channel.base] + pathSegment(member.socketId(query))
+    const url = hostConfig()[channel.base] + pathSegment(id)
     const header = { 'content-type': 'application/json', token: getStorageText('token') }
     const t = connectSocket(channel.name, { url, header }, {
       open() {
         if (!current()) return
         connecting.value = false
         connected.value = true
-        hideLoading()
+        loadingDone()
       },
       error() {
         if (!current()) return
         task = null
         connected.value = false
         connecting.value = false
-        hideLoading()
-        void showModal({ content: WEAK_NETWORK, showCancel: false })
+        loadingDone()
+        // A chat kept open behind another screen says nothing there; its next show connects again.
+        if (!screen || screen.visible.value) void showModal({ content: WEAK_NETWORK, showCancel: false })
       },
       message() {
         if (current()) later(() => void getTimeOrListItem1(), channel.incomingReload)
@@ -400,7 +417,7 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
         if (!current()) return
         task = null
         // A socket that closes before opening must not block the next connect.
-        if (connecting.value) hideLoading()
+        if (connecting.value) loadingDone()
         connected.value = false
         connecting.value = false
       },
@@ -408,12 +425,12 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     if (!t) {
       // Refused by the host: nothing to report; the next show tries again.
       connecting.value = false
-      hideLoading()
+      loadingDone()
       return
     }
     task = t
     if (channel.reloadOnAccept) {
-      hideLoading()
+      loadingDone()
       void getTimeOrListItem1()
     }
   }
@@ -504,7 +521,7 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     gone = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    hideLoading()
+    loadingDone()
   })
 
   return {

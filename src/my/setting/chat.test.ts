@@ -9,6 +9,7 @@ import { recordRequests } from '../../../tests/requestLog'
 import { AVATAR, framesOf, loadingTexts, signIn, socketsOf } from '../../../tests/chat'
 import { back, open } from '@/host/stack'
 import { isLoading } from '@/host/ui'
+import { removeStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 import { openSocketChannels } from '@/host/socket'
 import { setClipboardPort } from '@/host/device/clipboard'
@@ -174,6 +175,23 @@ describe('customer-service chat: conversation and socket', () => {
     errors.mockRestore()
   })
 
+  it.each([
+    ['the customer service without a stored user id', '/my/setting/chat', () => removeStorage('userId')],
+    ['a shop chat without a shop id', '/shop/chat?shopCover=x', () => undefined],
+  ])('%s opens no socket, and a send keeps its text', async (_n, url, prepare) => {
+    signIn()
+    prepare()
+    const app = await mountApp('/my/setting/about')
+    await open(url)
+    await settle()
+    expect(openSocketChannels()).toEqual([])
+    expect(isLoading()).toBe(false)
+    await typeInto(field(), '你好')
+    await tap(sendButton())
+    expect(app.toasts.at(-1)?.text).toBe('网络较差，请稍后再试')
+    expect(field().value).toBe('你好')
+  })
+
   it('hiding closes the socket and showing opens a new one; leaving closes it', async () => {
     await openChat()
     await open('/my/setting/about')
@@ -253,6 +271,38 @@ describe('customer-service chat: rows', () => {
     await tap(byText(visibleScreen(), '查看', 'button'))
     await vi.waitFor(() => expect(app.route()).toBe('my/order/takefood'))
     expect(app.history.readHash()).toBe('/my/order/takefood?orderId=345')
+  })
+
+  it('a history reply without data keeps the rows; of overlapping reloads the latest request decides', async () => {
+    seed([{ content: '第一条' }])
+    await openChat()
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    server.use(http.get(api('/app/chats/list'), () => HttpResponse.json({ code: 500, msg: 'busy' }), { once: true }))
+    storeWrites(77, '第二条')
+    await vi.waitFor(() => expect(chats.conversations[0].messages).toHaveLength(2))
+    await settle()
+    expect(rows()).toHaveLength(1)
+    // An older reload that answers late must not undo a newer one.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(
+        api('/app/chats/list'),
+        async () => {
+          await held
+          return HttpResponse.json({ code: 0, data: [{ createTime: stamp(new Date()), type: 1, content: '过时', sendType: 1, chat: {} }] })
+        },
+        { once: true },
+      ),
+    )
+    storeWrites(77, '第三条')
+    await settle()
+    storeWrites(77, '第四条')
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    release()
+    await settle()
+    expect(rows()).toHaveLength(4)
+    expect(visibleScreen().textContent).not.toContain('过时')
   })
 
   it('a long press on an own text asks, then copies it', async () => {

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, ws } from 'msw'
+import { server } from '@mocks/node'
 import { recordRequests } from '../../../../tests/requestLog'
 import { byText, mountApp, settle, tap, typeInto, visibleScreen } from '../../../../tests/harness'
 import { AVATAR, framesOf, signIn, socketsOf } from '../../../../tests/chat'
@@ -6,9 +8,14 @@ import { chats, otherWrites, stamp } from '@mocks/handlers/chat'
 import { DEMO_USER_ID } from '@mocks/handlers/account'
 import { demoPicture } from '@mocks/world'
 import { back, open } from '@/host/stack'
-import { isLoading } from '@/host/ui'
+import { isLoading, showLoading } from '@/host/ui'
+import { setImagePort } from '@/host/device/images'
+import { dialogText, confirmDialog } from '../../../../tests/harness'
 import { openSocketChannels } from '@/host/socket'
 
+afterEach(() => setImagePort(null))
+
+const api = (p: string) => `*/qorv_fast${p}`
 const field = () => visibleScreen().querySelector<HTMLInputElement>('[data-test=chat-field]')!
 const rows = () => [...visibleScreen().querySelectorAll<HTMLElement>('[data-test=chat-row]')]
 const send = () => tap(byText(visibleScreen(), '发送', 'button'))
@@ -97,5 +104,51 @@ describe('order chat', () => {
     await send()
     await vi.waitFor(() => expect(framesOf('order')).toHaveLength(1))
     expect(JSON.parse(framesOf('order')[0]).ordersId).toBe('9&x=1')
+  })
+
+  it('a picture goes as messageType 2 with the uploaded URL', async () => {
+    setImagePort({ choose: async () => [{ file: new Blob(['png'], { type: 'image/png' }), name: 'a.png', url: 'test:a' }] })
+    await openOrderChat()
+    await tap(visibleScreen().querySelector('[data-test=chat-picture]'))
+    await vi.waitFor(() => expect(framesOf('order')).toHaveLength(1))
+    expect(JSON.parse(framesOf('order')[0])).toEqual({ content: demoPicture('upload-1'), messageType: 2, userId: DEMO_USER_ID, ordersId: '9' })
+    await vi.waitFor(() => expect(rows().at(-1)!.querySelector('[data-test=chat-own] .chat-msg--picture img')?.getAttribute('src')).toBe(demoPicture('upload-1')))
+  })
+
+  it("a socket error shows the modal and the next show reconnects; a frame behind another screen leaves that screen's overlay alone", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let broken = true
+    server.use(
+      ws.link('*/wss/ordersChat/:id').addEventListener('connection', () => {
+        if (broken) throw new Error('socket down')
+      }),
+    )
+    signIn()
+    await mountApp('/my/setting/about')
+    await open('/pages/index/shop/im?ordersId=9')
+    await vi.waitFor(() => expect(dialogText()).toContain('网络较差，请稍后再试'))
+    await confirmDialog()
+    broken = false
+    await open('/my/setting/about')
+    await back()
+    await vi.waitFor(() => expect(socketsOf('order')).toHaveLength(1))
+    await settle()
+    // The chat stays open under another screen; a frame reloads it there without touching that screen's overlay.
+    await open('/my/setting/about')
+    showLoading('加载中...')
+    otherWrites('9', { userId: 9, content: '后台消息', messageType: 1, avatar: '', shopId: 5 })
+    await vi.waitFor(() => expect(document.querySelector('[data-route="pages/index/shop/im"]')!.textContent).toContain('后台消息'))
+    expect(isLoading()).toBe(true)
+    errors.mockRestore()
+  })
+
+  it('a history reply without data keeps the rows', async () => {
+    await openOrderChat()
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    server.use(http.get(api('/app/ordersChat/selectGameChatDetails'), () => HttpResponse.json({ code: 0, data: null })))
+    otherWrites('9', { userId: 9, content: 'x', messageType: 1, avatar: '' })
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(rows()).toHaveLength(2)
   })
 })

@@ -105,8 +105,35 @@ export function useErrandForm(spec: ErrandFormSpec) {
     if ('fromQuery' in spec.kind) form.indentType = text(query[spec.kind.fromQuery])
     const title = spec.titles?.[form.indentType]
     if (title) setScreenTitle(title, ctx)
+    if (spec.fixedFee) void loadFixedFee(spec.fixedFee.setting)
     if (spec.quoteOnLoad) void orderjc()
   })
+
+  /** the fixed fee of a setting; '' until (or unless) it answers */
+  const fixedFee = ref<number | string>('')
+
+  async function loadFixedFee(setting: number) {
+    let r: DataReply<{ value?: string | number }> | null = null
+    try {
+      r = await $Request.get<DataReply<{ value?: string | number }>>(`/app/common/type/${setting}`)
+    } catch {
+      return
+    }
+    if (!isOk(r) || !r.data) return
+    fixedFee.value = r.data.value ?? ''
+    price.value = fixedFee.value
+  }
+
+  /** Changes the tab: the left tab's row sets fee and distance; the total stays until recomputed. */
+  function tabs(next: number) {
+    if (next === form.buyType) return
+    const leave = spec.tabLeave?.[form.buyType]
+    if (leave) {
+      price.value = leave.price === 'fixed' ? fixedFee.value : leave.price
+      form.distance = leave.distance
+    }
+    form.buyType = next
+  }
   onShow(() => void getAddress())
 
   // ---- totals -------------------------------------------------------------
@@ -330,6 +357,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
     form,
     slots,
     price,
+    fixedFee,
     quote,
     cargoInsurance,
     totalprice,
@@ -345,6 +373,8 @@ export function useErrandForm(spec: ErrandFormSpec) {
     showDistance,
     distanceLine,
     goodsText,
+    tabs,
+    loadFixedFee,
     pickSlot,
     getAddress,
     binddistance,

@@ -79,6 +79,18 @@ describe('help-buy row', () => {
     f.bindhongindex({ redPacketId: 3, redPacketAmount: 5 })
     expect(f.payAmount.value).toBe('0.01')
   })
+
+  it('tabs: leaving tab 0 gives fee 0 and no distance; back on tab 0 the fixed fee and 3000 again', () => {
+    const f = formOf(HELP_BUY)
+    f.fixedFee.value = '6'
+    f.price.value = '6'
+    f.tabs(1)
+    expect([f.form.buyType, f.price.value, f.form.distance, f.showDistance.value, f.showFee.value]).toEqual([1, 0, 0, false, false])
+    f.price.value = 9
+    f.form.distance = 4200
+    f.tabs(0)
+    expect([f.form.buyType, f.price.value, f.form.distance, f.distanceLine.value]).toEqual([0, '6', 3000, '3.0km'])
+  })
 })
 
 describe('city-service row', () => {

@@ -88,6 +88,10 @@ export interface ErrandFormSpec {
   slots: number[]
   /** fee and distance when the form opens (else both empty) */
   start?: { price?: number | string; distance?: number | string }
+  /** a setting whose value is the fixed fee: read on load into the fee */
+  fixedFee?: { setting: number }
+  /** what leaving a tab does to fee ('fixed': the fixed fee) and distance */
+  tabLeave?: Record<number, { price: number | 'fixed'; distance: number }>
   /** the form asks its quote when it loads */
   quoteOnLoad?: boolean
   /** one slot: the stored `addressType` plays no part */
@@ -185,6 +189,8 @@ export const HELP_BUY: ErrandFormSpec = {
   kind: { fixed: '3' },
   slots: [1, 2, 3],
   start: { price: 0, distance: 3000 },
+  fixedFee: { setting: 280 },
+  tabLeave: { 0: { price: 0, distance: 0 }, 1: { price: 'fixed', distance: 3000 } },
   zeroDistanceOn: [1],
   distance: { order: 'lngFirst', needs: [3, 2], pair: { 0: [1, 1], 1: [3, 2] }, thenQuote: true },
   quoteBody: ['indentType', 'distance'],

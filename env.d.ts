@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Back-end origin, e.g. https://api.example.com; unset runs the demo back end */
   readonly VITE_API_ORIGIN?: string
+  /** "full": the demo back end starts with a busy feed (the benchmark's build) */
+  readonly VITE_DEMO_WORLD?: string
   /** Chat socket origin; derived from the API origin when unset */
   readonly VITE_WS_ORIGIN?: string
   readonly VITE_TEST_ACCOUNT_PHONE?: string

@@ -7,6 +7,9 @@ export interface Feedback {
   feedbackType: number
 }
 
+/** Bytes a demo picture is padded to (0: as small as drawn); the benchmark's world asks for photo-sized ones. */
+export const demoPictures = { bytes: 0 }
+
 /** A picture the demo back end draws; relative to the page so any origin works. */
 export function demoPicture(name: string): string {
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
@@ -45,6 +48,7 @@ export function onWorldReset(fn: () => void): void {
 
 export function resetWorld(): World {
   world = initial()
+  demoPictures.bytes = 0
   for (const fn of resetters) fn()
   return world
 }

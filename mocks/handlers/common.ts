@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { world } from '../world'
+import { demoPictures, world } from '../world'
 import { api, body, fail, ok } from './util'
 
 export const commonHandlers = [
@@ -22,7 +22,9 @@ export const commonHandlers = [
   http.get(api('/demo/img/:name'), ({ params }) => {
     const label = String(params.name).replace(/\.svg$/, '')
     const hue = [...label].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="hsl(${hue},70%,60%)"/><text x="150" y="160" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${label.replace(/[^\w-]/g, '')}</text></svg>`
+    const drawn = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="hsl(${hue},70%,60%)"/><text x="150" y="160" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${label.replace(/[^\w-]/g, '')}</text></svg>`
+    const pad = demoPictures.bytes - drawn.length
+    const svg = pad > 10 ? `${drawn}<!--${'x'.repeat(pad - 7)}-->` : drawn
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]

@@ -1,7 +1,7 @@
 // The home feed's back end: tiles, the label blocks, nearby shops and the
 // update check, around a small demo city (海口市).
 import { http, type HttpHandler } from 'msw'
-import { demoPicture, onWorldReset } from '../world'
+import { demoPicture, demoPictures, onWorldReset } from '../world'
 import { api, ok, query } from './util'
 import { appInfo } from '../../src/host/routes'
 
@@ -125,6 +125,16 @@ export let homeWorld = initial()
 onWorldReset(() => {
   homeWorld = initial()
 })
+
+/**
+ * The feed of a busy city (the benchmark's world): three pages of shops, ten
+ * of them core merchants, and photo-sized pictures.
+ */
+export function fillFeed(): void {
+  addDemoShops(30 - homeWorld.shops.length)
+  homeWorld.shops.forEach((s, i) => (s.labels = i < 10 ? ['核心商家'] : []))
+  demoPictures.bytes = 30_000
+}
 
 /** Adds shops around the demo city (tests of paging). */
 export function addDemoShops(n: number): DemoShop[] {

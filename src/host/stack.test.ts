@@ -199,6 +199,12 @@ describe('host title bar', () => {
     expect(visibleScreen().querySelector('.vl-hostbar__title')?.textContent).toBe('红烧肉')
     expect(document.title).toBe('红烧肉')
   })
+
+  it('a screen with an empty title still names the window with the app default', async () => {
+    registerScreen('pages/index/coreMerchant', async () => ({ default: probe('core') }))
+    await mountApp('/pages/index/coreMerchant')
+    expect(document.title).toBe('同城')
+  })
 })
 
 describe('overlays and the back key', () => {

@@ -3,7 +3,7 @@
 // history mirrors the stack, so the hash names the top screen and the
 // browser's back button is the back key.
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { entryRoute, findRoute, windowTitle, type RouteRecord } from './routes'
+import { entryRoute, findRoute, windowDefaults, windowTitle, type RouteRecord } from './routes'
 import { findLoader } from './screens'
 import { EventChannel } from './channel'
 import { createScreenContext, fireHook, type Query, type ScreenContext } from './lifecycle'
@@ -87,7 +87,8 @@ function hashOf(e: StackEntry): string {
 
 function syncTitle() {
   const t = top.value
-  if (t) setWindowTitle(t.ctx.title.value || windowTitle(t.route))
+  // A screen whose bar shows no title still names the window.
+  if (t) setWindowTitle(t.ctx.title.value || windowTitle(t.route) || windowDefaults.title)
 }
 
 async function shown(prev: StackEntry | undefined) {

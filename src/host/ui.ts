@@ -10,6 +10,9 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 2000
 
+/** The brand tone for text on white (the brand orange itself reads 2.8:1). */
+export const BRAND_TEXT = '#C24E00'
+
 let loadingUp = false
 
 type ToastWatcher = (text: string, opts: ToastOptions) => void
@@ -68,7 +71,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title ?? '提示',
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#FF6F00',
+    confirmButtonColor: opts.confirmColor ?? BRAND_TEXT,
   }
   // The dialog's code and styles load with the first modal.
   const { showDialog, showConfirmDialog } = await import('./dialog')

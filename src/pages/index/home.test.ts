@@ -92,7 +92,7 @@ describe('home container', () => {
     expect(msgTab.style.display).toBe('none')
 
     // the selected item is drawn in the brand orange
-    expect(byText(bar(), '首页', 'span')?.closest('button')?.getAttribute('style')).toMatch(/#FF6C0C|rgb\(255, 108, 12\)/i)
+    expect(byText(bar(), '首页', 'span')?.closest('button')?.getAttribute('style')).toMatch(/#C24E00|rgb\(194, 78, 0\)/i)
 
     await tap(byText(bar(), '同城优选', 'span'))
     await tap(byText(bar(), '同城优选', 'span'))

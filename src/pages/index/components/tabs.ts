@@ -42,7 +42,8 @@ export interface HomeTab {
 
 const none = () => ({})
 
-export const SELECTED_COLOR = '#FF6C0C'
+// The selected label in a darker tone than its icon: small text needs 4.5:1 on white.
+export const SELECTED_COLOR = '#C24E00'
 export const COLOR = '#323232'
 
 export const tabbarList: readonly HomeTab[] = [

@@ -13,11 +13,13 @@ export interface Banner {
 
 export interface CoreShop {
   shopId: number | string
+  shopName?: string
   shopCover?: string
 }
 
 export interface SubsidyGoods {
   goodsId: number | string
+  goodsName?: string
   goodsCover?: string
   goodsMoney?: number | string
 }

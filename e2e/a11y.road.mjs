@@ -1,0 +1,55 @@
+// axe-core (WCAG 2.1 A and AA) over every built route: signed in, since most
+// screens show their content only to a user; the login screen and the first
+// visit of home (consent popup up) also signed out, and home once more with a
+// stored position (the full feed). A screen that lands joins
+// by itself. Critical and serious findings fail; lesser ones are printed.
+import assert from 'node:assert/strict'
+import { createRequire } from 'node:module'
+import { builtRoutes } from './routes.mjs'
+import { signIn, storePosition } from './session.mjs'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const SIGNED_OUT = ['pages/index/home', 'pages/public/login']
+
+// Opens a route by hash (same document, so the demo session stays) and lets
+// its first replies land before looking.
+async function openRoute(page, base, path) {
+  await page.goto(`${base}#/${path}`)
+  await page.locator(`.vl-screen[data-route="${path}"]:visible`).waitFor()
+  await page.waitForTimeout(600)
+}
+
+async function audit(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  return page.evaluate(async (tags) => {
+    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
+  }, TAGS)
+}
+
+async function sweep(page, base, paths, label) {
+  const bad = []
+  for (const path of paths) {
+    await openRoute(page, base, path)
+    for (const v of await audit(page)) {
+      const line = `${label} ${path}: ${v.impact} ${v.id} (${v.help}) × ${v.targets.length}: ${v.targets.slice(0, 3).join(', ')}`
+      if (v.impact === 'critical' || v.impact === 'serious') bad.push(line)
+      else console.log(`    note: ${line}`)
+    }
+  }
+  return bad
+}
+
+export const roads = {
+  async 'axe: every built route has no critical or serious violation'({ page, base }) {
+    const routes = builtRoutes()
+    const bad = await sweep(page, base, SIGNED_OUT.filter((p) => routes.includes(p)), 'signed out')
+    await signIn(page, base)
+    bad.push(...(await sweep(page, base, routes.filter((p) => p !== 'pages/public/login'), 'signed in')))
+    // The full feed of a returning visit: blocks, banners and shop cards.
+    await storePosition(page)
+    bad.push(...(await sweep(page, base, ['pages/index/home'], 'returning')))
+    assert.deepEqual(bad, [], `axe found:\n${bad.join('\n')}`)
+  },
+}

@@ -18,6 +18,10 @@ async function openRoute(page, base, path) {
   await page.goto(`${base}#/${path}`)
   await page.locator(`.vl-screen[data-route="${path}"]:visible`).waitFor()
   await page.waitForTimeout(600)
+  // A toast or popup still fading in would be judged at half its contrast.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })
+    .catch(() => undefined)
 }
 
 async function audit(page) {

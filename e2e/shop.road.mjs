@@ -12,6 +12,8 @@ export const roads = {
     await signIn(page, base)
     await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
     await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
+    await top(page).locator('[data-test=goods-row]').first().waitFor()
+    await page.screenshot({ path: 'test-results/shop-front.png' })
     await top(page).locator('[data-test=tab-words]').click()
     await top(page).locator('[data-test=coupon-action]').first().click()
     await page.locator('.van-dialog', { hasText: '确定领取5元无门槛券吗?' }).waitFor()

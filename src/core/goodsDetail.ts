@@ -224,7 +224,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     try {
       reply = await call(channel.detail, channel.detail.query(context()))
     } catch {
-      // The overlay goes only with a reply; a lost one leaves it to the next tap.
+      // A lost reply must not leave the overlay blocking the screen.
+      if (mine === detailTicket) hideLoading()
       return
     }
     if (mine !== detailTicket) return

@@ -341,3 +341,13 @@ describe('product detail: favourite, customer service, preview, share', () => {
     expect(gets(seen, '/app/shop/selectShopMessage')).toEqual([{ shopId: String(SHOP) }])
   })
 })
+
+describe('product detail: a lost reply', () => {
+  it('a detail load that fails in transport does not leave the loading overlay up', async () => {
+    server.use(http.get(api('/app/goods/selectGoodsById'), () => HttpResponse.error()))
+    const { isLoading } = await import('@/host/ui')
+    await mountApp(`/shop/productDetails?goodsId=1&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(isLoading()).toBe(false))
+    expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('')
+  })
+})

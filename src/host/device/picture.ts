@@ -31,8 +31,7 @@ export const browserPictures: PicturePort = {
   async download(url) {
     const res = await globalThis.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
     if (!res.ok) throw new Error(`download ${res.status}`)
-    const blob = await res.blob()
-    return { blob, tempFilePath: URL.createObjectURL(blob) }
+    return localFileOf(await res.blob())
   },
   async save(file, name) {
     const a = document.createElement('a')
@@ -53,6 +52,11 @@ export const browserPictures: PicturePort = {
 }
 
 let port: PicturePort = browserPictures
+
+/** A picture made on the phone (a drawn poster) as a local file to show and save. */
+export function localFileOf(blob: Blob): LocalFile {
+  return { blob, tempFilePath: URL.createObjectURL(blob) }
+}
 
 /** The picture as a local file; null when it cannot be had. */
 export async function downloadFile(url: unknown): Promise<LocalFile | null> {

@@ -1,7 +1,7 @@
 // Overlays over the screen stack (sheets, pickers, the scanner) answer once:
 // the first answer wins, the back key answers for the user, and the
 // overlay is torn down exactly once.
-import { createApp, type App, type Component } from 'vue'
+import { createApp, onBeforeUnmount, watch, type App, type Component, type Ref } from 'vue'
 import { interceptBack } from './stack'
 
 export function answerOnce<T>(resolve: (v: T) => void, onBack: T, teardown: () => void): (v: T) => void {
@@ -30,4 +30,18 @@ export function mountOnBody(root: Component): { app: App; remove(): void } {
       host.remove()
     },
   }
+}
+
+/** While `show` is on, the back key (and the browser's back) turns it off instead of leaving the screen. */
+export function closeOnBack(show: Ref<boolean>): void {
+  let release: (() => void) | null = null
+  watch(
+    show,
+    (on) => {
+      release?.()
+      release = on ? interceptBack(() => (show.value = false)) : null
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => release?.())
 }

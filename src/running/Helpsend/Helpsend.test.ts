@@ -5,7 +5,7 @@ import { server } from '@mocks/node'
 import { world } from '@mocks/world'
 import { setAddresses } from '@mocks/handlers/place'
 import { errandWorld, setRedPackets } from '@mocks/handlers/errand'
-import { open } from '@/host/stack'
+import { backKey, open } from '@/host/stack'
 import { registerScreen } from '@/host/screens'
 import { getStorage, setStorage } from '@/host/store'
 import { browserPayment, setPaymentPort, type PayOrderInfo, type PayProvider } from '@/host/device/payment'
@@ -430,6 +430,25 @@ describe('help-send: creation and payment', () => {
     expect(paid).toHaveLength(1)
     expect(app.toasts).toEqual([])
     expect(sheet.closest('.van-popup')!.getAttribute('style') ?? '').not.toContain('display: none')
+  })
+})
+
+describe('help-send: the back key', () => {
+  it('closes an open sheet first and keeps the form', async () => {
+    const app = await openForm()
+    await tap(q('[data-test=goods]'))
+    const sheet = await waitForEl('[data-test=goods-sheet]')
+    await backKey()
+    await settle()
+    await vi.waitFor(() => expect(sheet.closest('.van-popup')!.getAttribute('style') ?? '').toContain('display: none'))
+    expect(app.route()).toBe(FORM)
+    await tap(q('[data-test=packet]'))
+    await backKey()
+    await settle()
+    expect(app.route()).toBe(FORM)
+    await backKey()
+    await settle()
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
   })
 })
 

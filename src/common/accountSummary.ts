@@ -1,7 +1,9 @@
-// The account's value counters as the back end sums them up, and how the
-// my-page writes the large ones.
+// The account's values as the back end reports them: the summary, the gold
+// beans and the balance, and how the my-page writes the large counters. The
+// client does no arithmetic on them; a failed read gives null and the caller
+// keeps what it shows.
 import { $Request } from './request'
-import { isOk } from './envelopes'
+import { isOk, isResultOk } from './envelopes'
 import { text } from './utils'
 
 /** The account summary record. */
@@ -32,6 +34,33 @@ export async function getMsgData(): Promise<MsgData | null> {
     const r = await $Request.get('/app/userintegral/findUserMessage')
     if (!isOk(r) || !r.data || typeof r.data !== 'object') return null
     return r.data as MsgData
+  } catch {
+    return null
+  }
+}
+
+/** The summary read under its screens' name. */
+export const getIntegral = getMsgData
+
+/** The gold-bean count, or null. */
+export async function getIntegral2(): Promise<number | string | null> {
+  try {
+    const r = await $Request.get('/app/user/venosa/details/select/user/venosa')
+    if (!isResultOk(r)) return null
+    const n = (r.result as { integralNum?: unknown } | null)?.integralNum
+    return typeof n === 'number' || typeof n === 'string' ? n : null
+  } catch {
+    return null
+  }
+}
+
+/** The balance in yuan, or null. */
+export async function getMoneyNum(): Promise<number | string | null> {
+  try {
+    const r = await $Request.get('/app/userMoney/selectMyMoney')
+    if (!isOk(r)) return null
+    const m = (r.data as { money?: unknown } | null)?.money
+    return typeof m === 'number' || typeof m === 'string' ? m : null
   } catch {
     return null
   }

@@ -154,7 +154,7 @@ export const accountHandlers = [
 
   http.get(api('/app/user/selectUserById'), ({ request }) => {
     const u = userByToken(request)
-    return u ? ok({ id: u.userId, userId: u.userId }) : signedOut()
+    return u ? ok({ id: u.userId, userId: u.userId, avatar: u.avatar }) : signedOut()
   }),
 
   http.get(api('/app/user/selectUserMessage'), ({ request }) => {

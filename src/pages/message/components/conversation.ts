@@ -1,4 +1,5 @@
-// The user's chat conversations and where a row leads.
+// The user's chat conversations, and how one kind of conversation list reads
+// its rows: each kind states its fields and target as data.
 import { $Request } from '@/common/request'
 import { pathSegment, text } from '@/common/utils'
 
@@ -19,11 +20,44 @@ export interface Conversation {
   [extra: string]: unknown
 }
 
+/** What a kind of conversation list shows of a row, and where a tap leads. */
+export interface ConversationKind<R = Conversation> {
+  /** the picture's address as the row gives it; `me` is the signed-in user's id */
+  picture(row: R, me: string): unknown
+  name(row: R): unknown
+  /** the time as shown */
+  date(row: R): string
+  unread(row: R): unknown
+  content(row: R): unknown
+  /** 1 for a text message, anything else shows "[图片]" */
+  messageType(row: R): unknown
+  route(row: R): string
+}
+
+/** The date part of "date time"; nothing without a blank. */
+export function dateCut(time: unknown): string {
+  const t = text(time)
+  const blank = t.indexOf(' ')
+  return blank < 0 ? '' : t.slice(0, blank)
+}
+
 /** The chat a row opens: the platform's service for store 0 (number or text), else that shop's. */
 export function conversationRoute(row: Conversation): string {
   const store = text(row.storeId).trim()
   if (store === '0') return '/my/setting/chat'
   return `/shop/chat?shopId=${pathSegment(row.storeId)}&shopCover=${pathSegment(row.shopCover)}`
+}
+
+/** The service and shop conversations of the message tab. */
+export const serviceConversations: ConversationKind = {
+  // Loose: the id may come as a number or a text.
+  picture: (r, me) => (text(r.userId) === me ? r.shopCover : r.userHead),
+  name: (r) => r.storeHead,
+  date: (r) => dateCut(r.createTime),
+  unread: (r) => r.shopUnread,
+  content: (r) => r.content,
+  messageType: (r) => r.messageType,
+  route: conversationRoute,
 }
 
 /**

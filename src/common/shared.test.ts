@@ -90,6 +90,21 @@ describe('paged lists', () => {
     await first
     expect(pager.list.value).toEqual(['reply 2'])
   })
+
+  it('clear empties the list at once and drops the reply still on its way', async () => {
+    const pager = usePagedList<string>({
+      fetch: async () => {
+        await new Promise((r) => setTimeout(r, 10))
+        return { rows: ['late'], total: 5 }
+      },
+    })
+    pager.list.value = ['shown']
+    const loading = pager.reload()
+    pager.clear()
+    expect([pager.list.value, pager.status.value, pager.total.value]).toEqual([[], 'loadmore', 0])
+    await loading
+    expect(pager.list.value).toEqual([])
+  })
 })
 
 describe('store', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '../../../../mocks/node'
 import { api, ok } from '../../../../mocks/handlers/util'
 import { demoSession } from '../../../../mocks/handlers/account'
@@ -246,6 +246,35 @@ describe('search: shop results', () => {
     expect(searches(seen).at(-1)).toMatchObject({ impotr: '乙', page: '1' })
     expect(all('shop-card')).toHaveLength(10)
     expect(all('shop-card')[0].textContent).toContain('乙1-0')
+  })
+
+  it('a reply to a superseded search (older sort, older kind) is dropped', async () => {
+    storeHaikou()
+    pendingFix()
+    server.use(
+      http.get(api('/app/goods/selectShop'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('screen') === '1' && q.get('type') === '0') await delay(60)
+        const name = `${q.get('type')}-${q.get('screen')}`
+        return ok({ totalCount: 1, list: q.get('type') === '0' ? [{ shopId: 1, shopName: name }] : [{ goodsId: 2, goodsName: name }] })
+      }),
+    )
+    await openSearch()
+    await type('椰')
+    await tap(el('search-go'))
+    await tap(byText(visibleScreen(), '距离优先', 'button'))
+    await vi.waitFor(() => expect(all('shop-card').map((c) => c.querySelector('.shop-card__name')!.textContent)).toEqual(['0-3']))
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(all('shop-card').map((c) => c.querySelector('.shop-card__name')!.textContent)).toEqual(['0-3'])
+
+    // a slow shop page, then another kind: the shops never show under the goods kind
+    await tap(byText(visibleScreen(), '综合排序', 'button'))
+    await pickKind('同城优选')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(all('shop-card')).toHaveLength(0)
+    expect(all('search-goods').map((c) => c.textContent)).toEqual([expect.stringContaining('1-1')])
   })
 
   it('a search without results shows the empty state and no load-more bar', async () => {

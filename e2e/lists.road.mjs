@@ -53,6 +53,9 @@ export const roads = {
     const goods = top(page).locator('[data-test=label-goods]')
     await goods.first().waitFor()
     assert.equal(await goods.count(), 10)
+    // the list scrolls in its own area under the header
+    const area = await top(page).locator('[data-test=label-area]').evaluate((el) => [el.clientHeight, el.scrollHeight])
+    assert.ok(area[0] < area[1] && area[0] < 844, `area ${area}`)
     await top(page).locator('[data-test=label-search]').pressSequentially('椰子', { delay: 60 })
     await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=label-goods]').length === 2)
     await page.screenshot({ path: 'test-results/million-subsidy.png' })

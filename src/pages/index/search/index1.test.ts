@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '../../../../mocks/node'
@@ -65,6 +65,8 @@ async function pickKind(label: string) {
 }
 
 afterEach(() => setLocationPort(null))
+// A closed picker is torn down 400 ms later; let the last one go before the page does.
+afterAll(() => new Promise((r) => setTimeout(r, 450)))
 
 describe('search: starting', () => {
   it('搜索 with an empty field, or a kind change before typing, toasts "请输入内容" for 1000 ms and sends nothing', async () => {

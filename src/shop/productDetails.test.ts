@@ -98,6 +98,30 @@ describe('product detail: loading and the choice', () => {
     expect(openOrderOf(DEMO_USER_ID, SHOP)?.lines.map((l) => [l.goodsName, l.skuMessage, l.goodsNum])).toEqual([['椰子鸡', '大,辣', 1]])
   })
 
+  it('the quantity: plus and a typed number go out as num; a tap on an option sets it back to 1', async () => {
+    signIn()
+    const seen = recordRequests()
+    await openDetail('椰子鸡')
+    let s = await openSheet('add')
+    const qty = () => s.querySelector<HTMLInputElement>('[data-test=quantity]')!
+    await tap(s.querySelector('[data-test=quantity-plus]'))
+    expect(qty().value).toBe('2')
+    await pick(s, '大')
+    expect(qty().value).toBe('1')
+    expect(s.querySelector<HTMLButtonElement>('[data-test=quantity-minus]')!.disabled).toBe(true)
+
+    const { app } = await openDetail('抱罗粉')
+    s = await openSheet('add')
+    qty().value = '3a'
+    qty().dispatchEvent(new Event('input'))
+    qty().dispatchEvent(new Event('blur'))
+    await settle()
+    expect(qty().value).toBe('3')
+    await tap(s.querySelector('[data-test=spec-confirm]'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('添加成功'))
+    expect((await form(seen, '/app/order/local/addShoppingCart')).map((b) => b.num)).toEqual(['3'])
+  })
+
   it('a refused add shows the server text and keeps the sheet', async () => {
     signIn()
     server.use(http.post(api('/app/order/local/addShoppingCart'), () => HttpResponse.json({ code: 500, msg: '商品已下架', message: 'x' })))

@@ -35,8 +35,12 @@ export function fromRecordsPage<T>(reply: unknown): PageResult<T> | null {
 export interface PagedListOptions<T> {
   fetch: (page: number, limit: number) => Promise<PageResult<T> | null>
   limit?: number
-  /** toast "已经到底了" when the bottom is reached at the end (default true) */
+  /** toast the end text when the bottom is reached at the end (default true) */
   endToast?: boolean
+  /** the end toast's text (default "已经到底了") */
+  endText?: string
+  /** no end: every bottom reach asks the next page, past the last one too */
+  endless?: boolean
   /** end test of the load-more bar; default: rows reach total or the page came back empty */
   isEnd?: (r: PageResult<T>, shown: number) => boolean
 }
@@ -50,7 +54,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const loaded = ref(false)
   let ticket = 0
 
-  const isEnd = opts.isEnd ?? ((r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total)
+  const isEnd = opts.endless ? () => false : (opts.isEnd ?? ((r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total))
 
   async function load(p: number): Promise<void> {
     const mine = ++ticket
@@ -81,8 +85,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** The next page, or the end toast when every row is shown. */
   function loadMore(): Promise<void> {
     if (status.value === 'loading') return Promise.resolve()
-    if (list.value.length < total.value && status.value !== 'nomore') return load(page.value + 1)
-    if (opts.endToast !== false) showToast(PAGE_END_TEXT)
+    if (opts.endless || (list.value.length < total.value && status.value !== 'nomore')) return load(page.value + 1)
+    if (opts.endToast !== false) showToast(opts.endText ?? PAGE_END_TEXT)
     return Promise.resolve()
   }
 

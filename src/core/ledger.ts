@@ -25,15 +25,11 @@ export const LEDGER_LIMIT = 10
 export function useLedger<T>(member: LedgerMember<T>) {
   return usePagedList<T>({
     limit: member.limit ?? LEDGER_LIMIT,
-    endToast: member.end === 'total',
-    isEnd: member.end === 'always' ? () => false : undefined,
+    endless: member.end === 'always',
     async fetch(page, limit) {
       if (member.overlay) showLoading('加载中...')
       try {
-        const r = member.read(await member.request(page, limit))
-        // A ledger without an end always has a next page to ask for.
-        if (r && member.end === 'always') r.total = Number.POSITIVE_INFINITY
-        return r
+        return member.read(await member.request(page, limit))
       } finally {
         if (member.overlay) hideLoading()
       }

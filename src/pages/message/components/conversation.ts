@@ -73,3 +73,26 @@ export async function getChatList(userId: string): Promise<Conversation[] | null
     return null
   }
 }
+
+/** An order conversation as the order-chat list gives it (only the fields read). */
+export interface OrderConversation {
+  ordersId?: string | number
+  shopName?: string
+  shopCover?: string
+  content?: string
+  messageType?: string | number
+  createTime?: string
+  userUnread?: string | number
+  [extra: string]: unknown
+}
+
+/** The order conversations: the shop's picture and name, the whole time, the user's unread count. */
+export const orderConversations: ConversationKind<OrderConversation> = {
+  picture: (r) => r.shopCover,
+  name: (r) => r.shopName,
+  date: (r) => text(r.createTime),
+  unread: (r) => r.userUnread,
+  content: (r) => r.content,
+  messageType: (r) => r.messageType,
+  route: (r) => `/pages/index/shop/im?ordersId=${pathSegment(r.ordersId)}`,
+}

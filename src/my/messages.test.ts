@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { messagesWorld } from '@mocks/handlers/messages'
 import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'

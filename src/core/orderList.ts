@@ -2,7 +2,7 @@
 // page 1 on every show and after every action, is empty while nobody is
 // signed in, and runs each card action the same way (confirm, one request,
 // toast, reload). A member states its request and paging rule as data.
-import { onMounted, ref } from 'vue'
+import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/host/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/host/ui'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
@@ -112,15 +112,9 @@ export function useOrderList<T>(member: OrderListMember<T>) {
   const active = member.active ?? (() => true)
   const screen = useScreen()
   // Every show starts again at page 1: orders move while the user is elsewhere.
-  let showSeen = false
+  // (The host fires a screen's first show once it has mounted, wrapper or not.)
   onShow(() => {
-    showSeen = true
     if (active()) void refresh(false)
-  })
-  // A screen inside the lazily loaded pull-down frame mounts after its first
-  // show has fired: load then instead.
-  onMounted(() => {
-    if (!showSeen && screen?.visible.value && active()) void refresh(false)
   })
   if (member.pageAtBottom !== false)
     onReachBottom(() => {

@@ -41,6 +41,10 @@ export interface ScreenContext {
   refreshing: Ref<boolean>
   /** the screen's scrolling element, once mounted */
   scroller: { el: HTMLElement | null }
+  /** the screen's component has mounted (a lazily loaded wrapper may hold it back) */
+  mounted: boolean
+  /** shown before it had mounted: the show fires as it mounts */
+  showPending: boolean
   hooks: { [K in HookName]: Set<HookSignatures[K]> }
 }
 
@@ -56,6 +60,8 @@ export function createScreenContext(id: number, route: RouteRecord, query: Query
     title: ref(''),
     refreshing: ref(false),
     scroller: { el: null },
+    mounted: false,
+    showPending: false,
     hooks: {
       show: new Set(),
       hide: new Set(),
@@ -85,6 +91,33 @@ export function fireHook<K extends HookName>(ctx: ScreenContext, name: K, ...arg
     }
   }
   return out
+}
+
+/**
+ * Shows a screen. Its show hooks exist only once its component has set up, so
+ * a screen that has not mounted yet gets its show as it mounts.
+ */
+export function showScreen(ctx: ScreenContext): void {
+  ctx.visible.value = true
+  if (ctx.mounted) fireHook(ctx, 'show')
+  else ctx.showPending = true
+}
+
+/** Hides a screen; one never shown gets no hide. */
+export function hideScreen(ctx: ScreenContext): void {
+  ctx.visible.value = false
+  if (ctx.showPending) ctx.showPending = false
+  else if (ctx.mounted) fireHook(ctx, 'hide')
+}
+
+/** The frame calls this when the screen's component has mounted. */
+export function screenMounted(ctx: ScreenContext): void {
+  if (ctx.mounted) return
+  ctx.mounted = true
+  if (ctx.showPending) {
+    ctx.showPending = false
+    fireHook(ctx, 'show')
+  }
 }
 
 /** The screen this component belongs to, or undefined outside a screen. */

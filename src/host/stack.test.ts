@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../tests/harness'
 import { back, backKey, open, relaunch, replace, stackEntries } from './stack'
@@ -66,6 +66,32 @@ describe('screen stack', () => {
       'book:load:{"add":"1","addressType":"3"}', 'home:hide', 'book:show',
       'book:unload', 'home:show',
     ])
+  })
+
+  it('a screen inside the lazily loaded pull-down wrapper loads and shows once it has mounted', async () => {
+    // A screen that asks for its data on show, as the order list does.
+    const asked: string[] = []
+    registerScreen('order/index', async () => ({
+      default: defineComponent({
+        setup() {
+          onLoad(() => log.push('orders:load'))
+          onShow(() => {
+            log.push('orders:show')
+            asked.push(document.querySelector('[data-route="order/index"] .orders-list') ? 'mounted' : 'not mounted')
+          })
+          return () => h('div', { class: 'orders-list' }, 'orders')
+        },
+      }),
+    }))
+    for (const start of ['/order/index', '']) {
+      log.length = 0
+      asked.length = 0
+      await mountApp(start)
+      if (!start) await open('/order/index')
+      await vi.waitFor(() => expect(log).toContain('orders:show'))
+      expect(log.filter((l) => l.startsWith('orders:'))).toEqual(['orders:load', 'orders:show'])
+      expect(asked).toEqual(['mounted'])
+    }
   })
 
   it('an unknown route, or one without a screen, opens nothing', async () => {

@@ -6,7 +6,7 @@ import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vu
 import { entryRoute, findRoute, windowDefaults, windowTitle, type RouteRecord } from './routes'
 import { findLoader } from './screens'
 import { EventChannel } from './channel'
-import { createScreenContext, fireHook, type Query, type ScreenContext } from './lifecycle'
+import { createScreenContext, fireHook, hideScreen, showScreen, type Query, type ScreenContext } from './lifecycle'
 import { fromHash, parseScreenUrl, toHash } from './url'
 import { browserHistory, type HistoryEntryState, type HistoryPort } from './history'
 import { exitApp, setWindowTitle } from './system'
@@ -94,14 +94,8 @@ function syncTitle() {
 async function shown(prev: StackEntry | undefined) {
   await nextTick()
   const t = top.value
-  if (prev && prev !== t && entries.includes(prev)) {
-    prev.ctx.visible.value = false
-    fireHook(prev.ctx, 'hide')
-  }
-  if (t && t !== prev) {
-    t.ctx.visible.value = true
-    fireHook(t.ctx, 'show')
-  }
+  if (prev && prev !== t && entries.includes(prev)) hideScreen(prev.ctx)
+  if (t && t !== prev) showScreen(t.ctx)
   syncTitle()
 }
 

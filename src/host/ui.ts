@@ -14,6 +14,21 @@ export const DEFAULT_TOAST_MS = 2000
 export const BRAND_TEXT = '#C24E00'
 
 let loadingUp = false
+let loadingText = ''
+/** when the toast on screen ends (ms since the epoch); 0: none */
+let toastUntil = 0
+let toastSeq = 0
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+function cancelPendingLoading() {
+  if (loadingTimer !== undefined) clearTimeout(loadingTimer)
+  loadingTimer = undefined
+}
+
+function drawLoading() {
+  loadingTimer = undefined
+  showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+}
 
 type ToastWatcher = (text: string, opts: ToastOptions) => void
 const watchers = new Set<ToastWatcher>()
@@ -27,22 +42,38 @@ export function watchToasts(fn: ToastWatcher): () => void {
 export function showToast(text: string, opts: ToastOptions = {}): void {
   // One toast at a time: a toast replaces a loading overlay that is up.
   loadingUp = false
+  cancelPendingLoading()
   for (const w of watchers) w(text, opts)
   const duration = opts.duration ?? DEFAULT_TOAST_MS
+  const mine = ++toastSeq
+  toastUntil = duration > 0 ? Date.now() + duration : 0
+  // Closed early (by the kit or a reset), it holds nothing back any more.
+  const onClose = () => {
+    if (mine === toastSeq) toastUntil = 0
+  }
   const position = opts.position ?? 'middle'
-  if (opts.icon === 'success') kitToast({ type: 'success', message: text, duration, position })
-  else kitToast({ message: text, duration, position })
+  if (opts.icon === 'success') kitToast({ type: 'success', message: text, duration, position, onClose })
+  else kitToast({ message: text, duration, position, onClose })
 }
 
+/** A loading overlay; a toast still on screen keeps its time and the overlay follows it. */
 export function showLoading(text = '加载中...'): void {
   loadingUp = true
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  loadingText = text
+  cancelPendingLoading()
+  const wait = toastUntil - Date.now()
+  if (wait > 0) loadingTimer = setTimeout(drawLoading, wait)
+  else drawLoading()
 }
 
-/** Ends the loading overlay; a toast that replaced it stays. */
+/** Ends the loading overlay; a toast that replaced it (or that it waits behind) stays. */
 export function hideLoading(): void {
   if (!loadingUp) return
   loadingUp = false
+  if (loadingTimer !== undefined) {
+    cancelPendingLoading()
+    return
+  }
   closeToast()
 }
 

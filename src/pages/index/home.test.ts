@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { http } from 'msw'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
@@ -288,8 +288,9 @@ describe('main feed', () => {
     const seen = recordRequests()
     const app = await mountApp()
     await tap(visibleScreen().querySelector('[data-test=feed-scan]'))
+    // the permission popup's code loads with the first scan
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text).filter((t) => t !== '加载中')).toEqual(toasts))
     await settle()
-    expect(app.toasts.map((t) => t.text).filter((t) => t !== '加载中')).toEqual(toasts)
     expect(accounts.joins).toEqual(joins)
     if (scanned.ok) expect(seen.find((r) => r.path === '/app/user/team/insertTeam')?.url.search).toBe(`?id=${encodeURIComponent(scanned.text)}`)
   })

@@ -4,6 +4,7 @@ import { installMembers } from './common/app'
 import { installKit } from './common/kit'
 import { startStack } from './host/stack'
 import { setPaymentPort, simulatedPayment } from './host/device/payment'
+import { warmToastKit } from './host/ui'
 
 async function start() {
   // No back end configured: the demo back end answers in a service worker.
@@ -24,6 +25,7 @@ async function start() {
   app.mount('#app')
   await startStack()
   document.getElementById('splash')?.remove()
+  warmToastKit()
 }
 
 void start()

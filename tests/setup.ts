@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '../mocks/node'
 import { resetWorld } from '../mocks/world'
+import { loadToastKit } from '../src/host/ui'
 
 // A busy machine can take over a second to load a screen's code the first
 // time: waits get five seconds unless a test says otherwise.
@@ -17,6 +18,8 @@ beforeAll(() =>
     },
   }),
 )
+// The toast's code loads on first use in the app; here it is there from the start.
+beforeAll(() => loadToastKit())
 beforeEach(() => {
   resetWorld()
   localStorage.clear()

@@ -1,6 +1,5 @@
 // Toasts, modals, loading overlays, action sheets and picture preview, on the kit.
-import { showToast as kitToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
+type ToastKit = typeof import('./toastKit')
 
 export interface ToastOptions {
   icon?: 'none' | 'success'
@@ -25,9 +24,41 @@ function cancelPendingLoading() {
   loadingTimer = undefined
 }
 
+// The toast's code loads with the first toast; calls made meanwhile wait in order.
+let kit: ToastKit | null = null
+let kitLoad: Promise<ToastKit> | null = null
+const waiting: ((k: ToastKit) => void)[] = []
+
+/** Loads the toast's code (the first toast does it anyway); tests and the start-up warm it. */
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoad ??= import('./toastKit').then((k) => {
+    kit = k
+    for (const fn of waiting.splice(0)) fn(k)
+    return k
+  })
+  return kitLoad
+}
+
+/** Fetches the toast's code a while after start, once the first screen has what it needs. */
+export function warmToastKit(delayMs = 3000): void {
+  setTimeout(() => void loadToastKit(), delayMs)
+}
+
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit && waiting.length === 0) fn(kit)
+  else {
+    waiting.push(fn)
+    void loadToastKit()
+  }
+}
+
 function drawLoading() {
   loadingTimer = undefined
-  showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+  const message = loadingText
+  withKit((k) => {
+    // ended while the code was on its way
+    if (loadingUp) k.showLoadingToast({ message, forbidClick: true, duration: 0 })
+  })
 }
 
 type ToastWatcher = (text: string, opts: ToastOptions) => void
@@ -52,8 +83,10 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
     if (mine === toastSeq) toastUntil = 0
   }
   const position = opts.position ?? 'middle'
-  if (opts.icon === 'success') kitToast({ type: 'success', message: text, duration, position, onClose })
-  else kitToast({ message: text, duration, position, onClose })
+  withKit((k) => {
+    if (opts.icon === 'success') k.showToast({ type: 'success', message: text, duration, position, onClose })
+    else k.showToast({ message: text, duration, position, onClose })
+  })
 }
 
 /** A loading overlay; a toast still on screen keeps its time and the overlay follows it. */
@@ -74,7 +107,7 @@ export function hideLoading(): void {
     cancelPendingLoading()
     return
   }
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function isLoading(): boolean {

@@ -26,6 +26,17 @@ function demoWorker(enabled: boolean): Plugin {
   }
 }
 
+// On a wide window the app is a phone-width column (theme.css), so a
+// viewport-width length means a share of the column: every `vw` in the
+// styles, ours and the kit's, reads the column's width from --vl-vw (1vw on a phone).
+const columnWidthUnits = {
+  postcssPlugin: 'column-vw',
+  Declaration(decl: { prop: string; value: string }) {
+    if (decl.prop === '--vl-vw' || !/\dvw\b/.test(decl.value)) return
+    decl.value = decl.value.replace(/(-?(?:\d+\.?\d*|\.\d+))vw\b/g, 'calc($1 * var(--vl-vw, 1vw))')
+  },
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
   const demo = !env.VITE_API_ORIGIN
@@ -33,6 +44,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     plugins: [vue(), demoWorker(demo)],
+    css: { postcss: { plugins: [columnWidthUnits] } },
     resolve: {
       alias: {
         '@/': `${root}src/`,

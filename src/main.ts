@@ -2,11 +2,12 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installMembers } from './common/app'
 import { installKit } from './common/kit'
-import { startStack } from './host/stack'
+import { prefetchFirstScreen, startStack } from './host/stack'
 import { setPaymentPort, simulatedPayment } from './host/device/payment'
 import { warmToastKit } from './host/ui'
 
 async function start() {
+  prefetchFirstScreen()
   // No back end configured: the demo back end answers in a service worker.
   if (!import.meta.env.VITE_API_ORIGIN) {
     try {

@@ -44,7 +44,9 @@ function detect(): SystemInfo {
   const system = android ? `Android ${android[1]}` : ios ? `iOS ${ios[1].replace(/_/g, '.')}` : 'Web'
   const brand = /huawei|honor/i.test(ua) ? 'huawei' : ''
   const model = /iPhone/.test(ua) ? 'iPhone' : /iPad/.test(ua) ? 'iPad' : ''
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  // The app's own width: on a wide window it is drawn in a column (theme.css).
+  const column = typeof document === 'undefined' ? 0 : (document.body?.clientWidth ?? 0)
+  const w = typeof window === 'undefined' ? 375 : column || window.innerWidth
   const h = typeof window === 'undefined' ? 667 : window.innerHeight
   const top = readInset('top')
   const bottom = readInset('bottom')

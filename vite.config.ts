@@ -33,7 +33,8 @@ const columnWidthUnits = {
   postcssPlugin: 'column-vw',
   Declaration(decl: { prop: string; value: string }) {
     if (decl.prop === '--vl-vw' || !/\dvw\b/.test(decl.value)) return
-    decl.value = decl.value.replace(/(-?(?:\d+\.?\d*|\.\d+))vw\b/g, 'calc($1 * var(--vl-vw, 1vw))')
+    // no fallback: a `1vw` in the result would be taken up again
+    decl.value = decl.value.replace(/(-?(?:\d+\.?\d*|\.\d+))vw\b/g, 'calc($1 * var(--vl-vw))')
   },
 }
 

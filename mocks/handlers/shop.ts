@@ -20,6 +20,8 @@ export interface DemoGoods {
   shopId: number
   goodsName: string
   goodsDescribe: string
+  /** the short line of the group-order menu */
+  goodsSynopsis: string
   goodsMoney: number
   originalMoney: number
   goodsCover: string
@@ -156,6 +158,7 @@ function makeGoods(goodsId: number, shopId: number, seed: GoodsSeed): DemoGoods 
     shopId,
     goodsName,
     goodsDescribe: `${goodsName}，本店招牌，现点现做。`,
+    goodsSynopsis: `${goodsName}·现点现做`,
     goodsMoney,
     originalMoney,
     goodsCover: demoPicture(`g${goodsId}`),
@@ -317,7 +320,8 @@ function checkLine(b: Record<string, string>): string | { g: DemoGoods; sku: Dem
   const num = Math.floor(Number(b.num))
   if (!Number.isFinite(num) || num < 1) return '数量有误'
   const sku = g.sku.find((s) => String(s.id) === String(b.skuId))
-  if (!sku) return '请选择商品规格'
+  // A goods without skus is sold with an empty sku id.
+  if (!sku && (g.sku.length > 0 || (b.skuId ?? '') !== '')) return '请选择商品规格'
   return { g, sku, num }
 }
 

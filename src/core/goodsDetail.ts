@@ -4,7 +4,7 @@
 // routes, codes) and the core takes no branch on which channel it serves.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { back, open } from '@/host/stack'
 import { getStorage, getStorageText } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
@@ -87,6 +87,8 @@ export interface GoodsDetailChannel {
   scene: { goodsKey: string; shopKey?: string; signInFirst: boolean }
   /** order type when the link gives none */
   orderTypeDefault: string
+  /** a signed-in user's own team is looked up on opening (the default) */
+  teamLookup?: boolean
   /** true: the goods and preview load on every show; false: once per opening */
   loadOnEveryShow: boolean
   detail: ChannelCall & {
@@ -106,7 +108,14 @@ export interface GoodsDetailChannel {
   favourite: null | (ChannelCall & { body(ctx: DetailContext): Params })
   /** the evaluation preview; null for a channel without evaluations */
   evaluations: null | ((ctx: DetailContext) => { call: ChannelCall; query: Params })
-  add: ChannelCall & { body(ctx: DetailContext): Params; failText: 'msg' | 'message' }
+  add: ChannelCall & {
+    body(ctx: DetailContext): Params
+    failText: 'msg' | 'message'
+    /** another call for this context (a group order joins instead); null keeps the channel's */
+    callFor?(ctx: DetailContext): ChannelCall | null
+    /** after a successful add, go back this long after (null: stay) */
+    backAfterMs?(ctx: DetailContext): number | null
+  }
   buy: ChannelCall & {
     body(ctx: DetailContext): Params
     failText: 'msg' | 'message'
@@ -115,7 +124,8 @@ export interface GoodsDetailChannel {
     /** taps within this window after one that went out are dropped */
     debounceMs: number
   }
-  cart: {
+  /** the cart sheet; null for a detail without one */
+  cart: null | {
     load: ChannelCall & { query(ctx: DetailContext): Params }
     change: ChannelCall & { shopId(ctx: DetailContext): string | number }
     empty: ChannelCall & { body(ctx: DetailContext): Params }
@@ -123,7 +133,8 @@ export interface GoodsDetailChannel {
     reloadPreviewOnEmpty: boolean
     checkout(order: CartOrder, ctx: DetailContext): string
   }
-  share: { route: string; query(ctx: DetailContext): Record<string, string | number> }
+  /** null: the detail shares nothing */
+  share: null | { route: string; query(ctx: DetailContext): Record<string, string | number> }
   /** the stock rule: true when the choice may not be added or bought (the toast given) */
   refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
 }
@@ -282,7 +293,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   /** What an opening starts once the goods may be loaded. */
   function start() {
-    if (isPresent(getStorage('userId'))) void refreshTeamId()
+    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) void refreshTeamId()
     if (channel.gift && !channel.gift.everyShow) void loadRatio()
     if (!channel.loadOnEveryShow) loadAll()
   }
@@ -354,16 +365,25 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     }
     busy.add.value = true
     try {
-      const r = await call(channel.add, channel.add.body(context()))
-      if (replyOk(r, channel.add.ok)) {
+      const ctx = context()
+      const c = channel.add.callFor?.(ctx) ?? channel.add
+      const r = await call(c, channel.add.body(ctx))
+      if (replyOk(r, c.ok)) {
         showToast(ADDED_TEXT)
         popupShop.value = false
+        const later = channel.add.backAfterMs?.(ctx) ?? null
+        if (later !== null) setTimeout(() => void leaveAfterAdd(), later)
       } else showToast(field(r, channel.add.failText) || field(r, channel.add.failText === 'msg' ? 'message' : 'msg'))
     } catch {
       // transport failures show nothing
     } finally {
       busy.add.value = false
     }
+  }
+
+  function leaveAfterAdd() {
+    // Only while the user is still here.
+    if (!screen || screen.visible.value) return back()
   }
 
   let lastBuy = -Infinity
@@ -399,12 +419,14 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   let cartTicket = 0
   async function loadCart(): Promise<void> {
+    const cartCalls = channel.cart
+    if (!cartCalls) return
     const mine = ++cartTicket
     try {
-      const r = await call(channel.cart.load, channel.cart.load.query(context()))
+      const r = await call(cartCalls.load, cartCalls.load.query(context()))
       if (mine !== cartTicket) return
       const d = (r as { data?: unknown } | null)?.data
-      if (replyOk(r, channel.cart.load.ok) && d && typeof d === 'object' && Object.keys(d).length > 0) {
+      if (replyOk(r, cartCalls.load.ok) && d && typeof d === 'object' && Object.keys(d).length > 0) {
         cart.value = d as CartOrder
         orderId.value = text((d as CartOrder).orderId)
       } else {
@@ -422,13 +444,15 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   }
 
   async function goodsChange(line: CartLine, type: 1 | 2): Promise<void> {
+    const cartCalls = channel.cart
+    if (!cartCalls) return
     const before = Number(line.goodsNum) || 0
     const step = type === 1 ? 1 : -1
     // The count moves at once; the back end decides what 0 means.
     replaceLine(line.id, before + step)
     try {
-      const r = await call(channel.cart.change, { orderGoodsId: line.id, type, num: 1, shopId: channel.cart.change.shopId(context()) })
-      if (replyOk(r, channel.cart.change.ok)) await loadCart()
+      const r = await call(cartCalls.change, { orderGoodsId: line.id, type, num: 1, shopId: cartCalls.change.shopId(context()) })
+      if (replyOk(r, cartCalls.change.ok)) await loadCart()
       else {
         showToast(field(r, 'msg') || field(r, 'message'))
         replaceLine(line.id, before)
@@ -445,16 +469,17 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   }
 
   async function emptyShopCar(): Promise<void> {
-    if (busy.empty.value) return
+    const cartCalls = channel.cart
+    if (!cartCalls || busy.empty.value) return
     busy.empty.value = true
     try {
-      const r = await call(channel.cart.empty, channel.cart.empty.body(context()))
-      if (!replyOk(r, channel.cart.empty.ok)) return
+      const r = await call(cartCalls.empty, cartCalls.empty.body(context()))
+      if (!replyOk(r, cartCalls.empty.ok)) return
       cart.value = null
       await loadCart()
       popupShow.value = false
       showToast(EMPTIED_TEXT)
-      if (channel.cart.reloadPreviewOnEmpty) void getEvaluateList()
+      if (cartCalls.reloadPreviewOnEmpty) void getEvaluateList()
     } catch {
       // nothing to show
     } finally {
@@ -463,13 +488,14 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   }
 
   function settleCart(): void {
-    if (!loginGate()) return
+    const cartCalls = channel.cart
+    if (!cartCalls || !loginGate()) return
     const order = cart.value
     if (!order || lines.value.length === 0) {
       showToast(CART_EMPTY_TEXT)
       return
     }
-    void open(channel.cart.checkout(order, context()))
+    void open(cartCalls.checkout(order, context()))
   }
 
   // ---- favourite ----
@@ -509,6 +535,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   }
 
   function shareGoods(): ShareContent | void {
+    if (!channel.share) return
     const path = buildSharePath(channel.share.route, channel.share.query(context()))
     if (path === null) return
     return { title: text(goods.value?.goodsName), path, imageUrl: goods.value?.pictures[0] }

@@ -154,7 +154,8 @@ async function measure(browser, base, s) {
     })
     if (s.setup) await s.setup({ page, context, base })
     await page.goto(`${base}#/${s.route}`)
-    await page.locator(`.vl-screen[data-route="${s.route}"]:visible`).waitFor()
+    // the screen's data-route is its path, without the query keys
+    await page.locator(`.vl-screen[data-route="${s.route.split('?')[0]}"]:visible`).waitFor()
     if (s.ready) await s.ready(page)
     if (s.prepare) await s.prepare(page)
     await page.waitForTimeout(300)

@@ -49,7 +49,7 @@ describe('group-order menu: what differs from the shop menu', () => {
     await vi.waitFor(() => expect(gets(seen, '/app/order/echoOrder')).toEqual([{ shopId: String(SHOP), goodsId: String(g.goodsId) }]))
     await settle()
     await pick(popup, '大', '辣')
-    await tap(popup.querySelector('.van-stepper__plus'))
+    await tap(popup.querySelector('[data-test=quantity-plus]'))
     await tap(popup.querySelector('[data-test=spec-add]'))
     await vi.waitFor(() => expect(badge()).toBe('3'))
     const line = openOrderOf(userId, SHOP)!.lines[0]
@@ -77,7 +77,7 @@ describe('group-order menu: what differs from the shop menu', () => {
     let popup = await openSpec('清蒸石斑鱼')
     await vi.waitFor(() => expect(gets(seen, '/app/order/echoOrder')).toHaveLength(1))
     await settle()
-    await tap(popup.closest('.van-popup')?.querySelector('.van-popup__close-icon'))
+    await tap(popup.querySelector('[data-test=spec-close]'))
     // the second goods' lines are still on their way when the add is tapped
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
@@ -105,7 +105,7 @@ describe('group-order menu: what differs from the shop menu', () => {
     await openMenu('shop/goodsList')
     await vi.waitFor(() => expect(badge()).toBe('2'))
     await openSpec('清蒸石斑鱼')
-    await tap(shown('[data-test=spec-popup]').closest('.van-popup')?.querySelector('.van-popup__close-icon'))
+    await tap(shown('[data-test=spec-popup]').querySelector('[data-test=spec-close]'))
     await tap(s().querySelector('[data-test=cart-bar]'))
     await vi.waitFor(() => shown('[data-test=cart-popup]'))
     await tap(shown('[data-test=cart-empty]'))

@@ -172,7 +172,7 @@ describe('shop menu: the cart as the open order', () => {
     await pick(popup, '辣', '大')
     expect(popup.querySelector('[data-test=spec-chosen]')?.textContent).toBe('大,辣')
     expect(popup.querySelector('[data-test=spec-price]')?.textContent).toBe('￥78')
-    await tap(popup.querySelector('.van-stepper__plus'))
+    await tap(popup.querySelector('[data-test=quantity-plus]'))
     await tap(popup.querySelector('[data-test=spec-add]'))
     await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('添加成功'))
     const g = demoGoods('椰子鸡')
@@ -184,7 +184,7 @@ describe('shop menu: the cart as the open order', () => {
 
     // the quantity stays for the next goods; a goods without rows sends an empty specification
     popup = await openSpec('清蒸石斑鱼')
-    expect(popup.querySelector<HTMLInputElement>('.van-stepper__input')?.value).toBe('2')
+    expect(popup.querySelector<HTMLInputElement>('[data-test=quantity]')?.value).toBe('2')
     expect(popup.querySelector('[data-test=spec-chosen]')?.textContent).toBe('')
     await tap(popup.querySelector('[data-test=spec-add]'))
     await vi.waitFor(() => expect(badge()).toBe('4'))
@@ -316,7 +316,7 @@ describe('shop menu: the cart as the open order', () => {
     expect(popup.querySelector('[data-test=spec-stock]')?.textContent).toBe('库存不足')
     expect(popup.querySelector<HTMLButtonElement>('[data-test=spec-add]')!.disabled).toBe(true)
     expect(popup.querySelector<HTMLButtonElement>('[data-test=spec-buy]')!.disabled).toBe(true)
-    await tap(popup.closest('.van-popup')?.querySelector('.van-popup__close-icon'))
+    await tap(popup.querySelector('[data-test=spec-close]'))
     popup = await openSpec('椒盐皮皮虾')
     await pick(popup, '清蒸')
     await tap(popup.querySelector('[data-test=spec-buy]'))

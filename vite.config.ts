@@ -6,22 +6,26 @@ import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
+// The demo's own pages beside the worker: the delivery partner's track page.
+const demoFiles: Record<string, string> = { [workerFile]: 'text/javascript', 'demo-track.html': 'text/html; charset=utf-8' }
 
 // The demo back end's service worker is served and shipped only by a build
 // that has no real back end configured.
 function demoWorker(enabled: boolean): Plugin {
-  const source = () => readFileSync(`${root}mocks/public/${workerFile}`, 'utf8')
+  const source = (file: string) => readFileSync(`${root}mocks/public/${file}`, 'utf8')
   return {
     name: 'demo-worker',
     configureServer(server) {
       if (!enabled) return
-      server.middlewares.use(`/${workerFile}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(source())
-      })
+      for (const [file, type] of Object.entries(demoFiles)) {
+        server.middlewares.use(`/${file}`, (_req, res) => {
+          res.setHeader('Content-Type', type)
+          res.end(source(file))
+        })
+      }
     },
     generateBundle() {
-      if (enabled) this.emitFile({ type: 'asset', fileName: workerFile, source: source() })
+      if (enabled) for (const file of Object.keys(demoFiles)) this.emitFile({ type: 'asset', fileName: file, source: source(file) })
     },
   }
 }

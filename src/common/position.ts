@@ -150,6 +150,15 @@ export function localDateTimeText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** A local date-time text "YYYY-MM-DD hh:mm:ss" (seconds optional) as epoch ms; null when it is not one. */
+export function parseLocalDateTime(v: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(typeof v === 'string' ? v.trim() : '')
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0))
+  const t = new Date(y, mo - 1, d, h, mi, s).getTime()
+  return Number.isFinite(t) ? t : null
+}
+
 export const locationConsentState = {
   given(): boolean {
     return isPresent(getStorage(positionKeys.consent))

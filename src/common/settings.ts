@@ -92,3 +92,8 @@ export function servicePictureUrl(): string {
   if (settings.serviceUrl) return settings.serviceUrl
   return demoMode ? `${hostConfig().APIHOST}/demo/img/kefu-qr.svg` : ''
 }
+
+/** The demo back end's courier-track page, on our own origin; '' with a real back end. */
+export function demoTrackPage(): string {
+  return demoMode ? new URL('demo-track.html', typeof location === 'undefined' ? 'http://localhost/' : location.href).href : ''
+}

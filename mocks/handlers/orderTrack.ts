@@ -61,7 +61,7 @@ export function stepRider(r: DemoRider, target: DemoRider): DemoRider {
 }
 
 function logisticsOf(o: DemoOrder): unknown {
-  const shipped = [4, 5, 8, 9].includes(o.orderType) && [3, 4, 11].includes(o.status)
+  const shipped = [4, 5, 8, 9].includes(o.orderType) && [3, 4, 11, 12].includes(o.status)
   if (!shipped) return null
   const now = Date.now()
   const steps = ['【海口市】快件已到达龙华区滨海营业点', '【海口市】快件已从海口转运中心发出', '【广州市】快件已揽收']

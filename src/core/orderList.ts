@@ -135,6 +135,8 @@ export function useOrderList<T>(member: OrderListMember<T>) {
     refresh,
     loadNext,
     runAction,
+    /** no rows until the next load; a reply on its way is dropped */
+    clear: pager.clear,
   }
 }
 

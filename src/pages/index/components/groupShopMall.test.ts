@@ -4,7 +4,7 @@ import { byText, mountApp, settle, tap, visibleScreen } from '../../../../tests/
 import { recordRequests, type SeenRequest } from '../../../../tests/requestLog'
 import { standIn } from '../../../../tests/standIns'
 import { server } from '../../../../mocks/node'
-import { api, result } from '../../../../mocks/handlers/util'
+import { api, fail, result } from '../../../../mocks/handlers/util'
 import { tabsWorld } from '../../../../mocks/handlers/tabs'
 import { top } from '@/host/stack'
 
@@ -132,5 +132,18 @@ describe('group-mall tab', { timeout: 30000 }, () => {
     await tap(byText(visibleScreen(), '三亚芒果')?.closest('[data-test=mall-row]'))
     await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/index/groupShopMall/shop/goodsDet'), { timeout: 5000 })
     expect(top.value?.query).toEqual({ goodsId: '6001' })
+  })
+
+  it('a refused category list leaves the column empty; a refused goods page keeps the list', async () => {
+    server.use(http.get(api('/app/integralGoods/selectAll'), () => fail('系统繁忙')))
+    const app = await mountApp('/pages/index/home?index=1')
+    await vi.waitFor(() => expect(names()).toHaveLength(10), { timeout: 5000 })
+    expect(visibleScreen().querySelectorAll('[data-test=mall-category]')).toHaveLength(0)
+    server.use(http.get(api('/app/integralGoods/list'), () => fail('系统繁忙')))
+    await scrollToEnd()
+    expect(names()).toHaveLength(10)
+    await tap(visibleScreen().querySelector('[data-test=mall-search-action]'))
+    expect(names()).toHaveLength(10)
+    expect(app.toasts).toEqual([])
   })
 })

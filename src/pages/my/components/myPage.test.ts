@@ -161,9 +161,11 @@ describe('my-page signed in', { timeout: 30000 }, () => {
 
   it('signing out and coming back zeroes every counter but keeps the last grid conditions', async () => {
     accounts.users.get(DEMO_USER_ID)!.shopStatus = 1
+    accounts.users.get(DEMO_USER_ID)!.isVip = 1
     signIn()
     await openMyPage()
     expect(counters()).toEqual(['3', '128.50', '1.2K/10+'])
+    expect(page().querySelector('[data-test=my-vip]')).not.toBeNull()
     removeStorage('token')
     removeStorage('userId')
     fireHook(top.value!.ctx, 'show')

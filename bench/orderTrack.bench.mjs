@@ -27,7 +27,7 @@ export const scenarios = [
     },
     tasks: true,
     async interact(page) {
-      await top(page).locator('[data-test=rider-mini-map] [data-test=map-view]').click()
+      await top(page).locator('[data-test=rider-mini-map] [data-test=map-tap]').click()
       await top(page).locator('[data-test=rider-arrival]').waitFor()
     },
   },

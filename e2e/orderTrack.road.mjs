@@ -1,6 +1,22 @@
 // Roads from my orders to the order detail, the rider map, the courier track
 // and the logistics, with the demo account.
 import assert from 'node:assert/strict'
+import { createRequire } from 'node:module'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+// The screens with their data on: critical and serious findings fail.
+async function axeClean(page) {
+  // A toast of an earlier step (the sign-in's) is judged on its own road.
+  await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  await page.waitForTimeout(400)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  const found = await page.evaluate(async () => {
+    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
+    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+  assert.deepEqual(found, [], `axe on ${await page.evaluate(() => location.hash)}`)
+}
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -36,7 +52,8 @@ export const roads = {
     const mini = top(page).locator('[data-test=rider-mini-map]')
     await mini.locator('[data-marker-id="1"]').waitFor()
     await page.screenshot({ path: 'test-results/order-detail.png' })
-    await mini.locator('[data-test=map-view]').click()
+    await axeClean(page)
+    await mini.locator('[data-test=map-tap]').click()
     await page.waitForFunction(() => location.hash.startsWith('#/order/waimaiMap'))
     await top(page).locator('[data-test=rider-arrival]').waitFor()
     assert.match(await top(page).locator('[data-test=rider-arrival]').textContent(), /^骑手预计\d\d:\d\d:\d\d送达$/)
@@ -44,6 +61,7 @@ export const roads = {
     assert.equal(await top(page).locator('[data-marker-id]').count(), 1)
     assert.equal(await top(page).locator('[data-own-position]').count(), 1)
     await page.screenshot({ path: 'test-results/rider-map.png' })
+    await axeClean(page)
 
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/my/order/takefood'))
@@ -54,6 +72,14 @@ export const roads = {
     assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer')
     assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts')
     await page.frameLocator('.vl-screen:visible [data-test=web-view]').locator('text=配送员正在赶往您的位置').waitFor()
+
+    // The same order on the takeaway detail, with its rider box.
+    const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'))
+    await page.goto(`${base}#/order/takefood?orderId=${orderId}`)
+    await top(page).locator('[data-test=rider-box]').waitFor()
+    await top(page).locator('[data-test=rider-mini-map] [data-marker-id]').waitFor()
+    await page.screenshot({ path: 'test-results/takeaway-detail.png' })
+    await axeClean(page)
   },
 
   async 'order track: logistics of a points-mall order: company, number, copy and the track'({ page, base, context }) {
@@ -68,6 +94,7 @@ export const roads = {
     await rows.first().waitFor()
     assert.equal(await rows.count(), 3)
     assert.equal(await rows.first().getAttribute('aria-current'), 'step')
+    await axeClean(page)
     await top(page).locator('[data-test=copy-express]').first().click()
     await page.locator('text=复制成功').waitFor()
     const number = (await top(page).locator('[data-test=express-number]').first().textContent()).replace('快递编号：', '')

@@ -38,16 +38,16 @@ describe('map view', () => {
     expect(w.attributes('aria-label')).toBe('地图')
   })
 
-  it('shows the own position from the location service, and a tappable map is one control', async () => {
+  it('shows the own position from the location service, and a tappable map has one named control over it', async () => {
     const getLocation = vi.fn(async () => ({ lat: 20.03, lng: 110.34 }))
     setLocationPort({ getLocation })
-    w = mount(MapView, { props: { latitude: 20, longitude: 110.3, showLocation: true, tappable: true, label: '骑手位置，打开地图' }, attachTo: document.body })
+    w = mount(MapView, { props: { latitude: 20, longitude: 110.3, showLocation: true, tappable: true, label: '骑手位置', tapLabel: '打开骑手地图' }, attachTo: document.body })
     await flushPromises()
     expect(getLocation).toHaveBeenCalledTimes(1)
     expect(w.element.querySelector('[data-own-position]')).not.toBeNull()
-    expect([w.attributes('role'), w.attributes('tabindex')]).toEqual(['button', '0'])
-    await w.trigger('click')
-    await w.trigger('keydown', { key: 'Enter' })
-    expect(w.emitted('tap')).toHaveLength(2)
+    const tap = w.find('button[data-test=map-tap]')
+    expect(tap.attributes('aria-label')).toBe('打开骑手地图')
+    await tap.trigger('click')
+    expect(w.emitted('tap')).toHaveLength(1)
   })
 })

@@ -119,7 +119,7 @@ describe('goods-order detail', () => {
     expect(q('[data-test=rider-mini-map]')!.querySelectorAll('[data-marker-id]')).toHaveLength(1)
     expect(q('[data-test=rider-mini-map] [data-marker-id]')!.getAttribute('data-marker-id')).toBe('1')
     standIn('order/waimaiMap')
-    await tap(q('[data-test=rider-mini-map] [data-test=map-view]'))
+    await tap(q('[data-test=rider-mini-map] [data-test=map-tap]'))
     await vi.waitFor(() => expect(app.route()).toBe('order/waimaiMap'))
     expect(app.history.readHash()).toBe('/order/waimaiMap?orderId=5')
     await back()

@@ -14,9 +14,11 @@
 //     prepare(page)                   steps before the measured one (not measured)
 //     interact(page)                  the measured interaction
 //     tasks: true                     also report the longest task while it runs
+// `npm run bench -- TEXT` runs only the rows whose name holds TEXT;
+// BENCH_REPORTS=1 keeps Lighthouse's reports in test-results/.
 // The files are picked up by name; nothing else needs to change.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { preview } from 'vite'
@@ -98,6 +100,11 @@ async function lighthouseOnce(port, browser, base, item) {
     undefined,
   )
   const lhr = result?.lhr
+  // BENCH_REPORTS=1 keeps each run's report, to see where the time goes.
+  if (process.env.BENCH_REPORTS && lhr) {
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(`test-results/lighthouse-${item.name.replace(/\W+/g, '_')}.json`, JSON.stringify(lhr))
+  }
   const audit = (id) => lhr?.audits[id]?.numericValue
   return {
     score: lhr?.categories.performance.score == null ? undefined : Math.round(lhr.categories.performance.score * 100),

@@ -73,6 +73,13 @@ export function setSystemInfo(info: Partial<SystemInfo> | null): void {
   override = info
 }
 
+/** Runs fn once the browser has a quiet moment (at most timeoutMs later): work the first screen can wait for. */
+export function whenIdle(fn: () => void, timeoutMs = 1500): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: timeoutMs })
+  else setTimeout(fn, 50)
+}
+
 /** Height of a self-drawn header bar: status bar plus 44 px on iOS, 48 px elsewhere. */
 export function selfHeaderHeight(info = getSystemInfo()): number {
   return info.statusBarHeight + (info.system.includes('iOS') ? 44 : 48)

@@ -47,7 +47,8 @@ describe('app update', () => {
   it('a newer version shows the popup over a hidden feed; the forced form ends the app instead of closing', async () => {
     offer({ version: '99.0', method: 'true', des: '修复问题\n提升速度' })
     const app = await mountApp()
-    expect(document.body.textContent).toContain(`发现新版本V99.0`)
+    // the check runs at the feed's first quiet moment
+    await vi.waitFor(() => expect(document.body.textContent).toContain(`发现新版本V99.0`))
     expect(document.querySelector('.app-update__go')?.textContent).toBe('立即升级')
     expect(visibleScreen().querySelector<HTMLElement>('.main-page__box')!.style.display).toBe('none')
     await tap(document.querySelector('.app-update__close'))
@@ -58,6 +59,7 @@ describe('app update', () => {
   it('an optional update closes and gives the feed back', async () => {
     offer({ version: '99.0', method: 'false' })
     await mountApp()
+    await vi.waitFor(() => expect(document.querySelector('.app-update__close')).not.toBeNull())
     await tap(document.querySelector('.app-update__close'))
     expect(document.querySelector('.app-update')).toBeNull()
     expect(visibleScreen().querySelector<HTMLElement>('.main-page__box')!.style.display).toBe('')

@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onShow } from '@/host/lifecycle'
 import { open } from '@/host/stack'
 import { getStorageText } from '@/host/store'
-import { hideLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
 import { SPEC_INVALID_TEXT, splitList, type Id, type SpecSelection } from '@/common/goods'
@@ -132,6 +132,8 @@ export interface ShopCartOptions {
   shopId: () => string
   mode: ShopCartMode
   orderType?: () => string
+  /** after every reply to a load, whatever it says (the menu's opening overlay goes with it) */
+  onReply?: () => void
 }
 
 export function useShopCart(opts: ShopCartOptions) {
@@ -177,7 +179,7 @@ export function useShopCart(opts: ShopCartOptions) {
     } catch {
       return
     } finally {
-      hideLoading()
+      opts.onReply?.()
     }
     if (mine !== loadTicket || !reply) return
     if (!reply.order || reply.lines.length === 0) {

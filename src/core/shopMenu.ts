@@ -114,7 +114,14 @@ export function useShopMenu(member: ShopMenuMember) {
   const price = ref<number | string>('')
   const skuShow = ref(false)
 
-  const cart = useShopCart({ shopId: () => shopId.value, mode: member.cart })
+  const cart = useShopCart({
+    shopId: () => shopId.value,
+    mode: member.cart,
+    // the opening overlay goes with the menu's reply or the cart's, whichever comes first
+    onReply: () => {
+      if (member.loadingOnOpen) hideLoading()
+    },
+  })
 
   let columns: MenuColumns | null = null
 
@@ -167,7 +174,6 @@ export function useShopMenu(member: ShopMenuMember) {
     } finally {
       if (mine === menuTicket) {
         menuLoaded.value = true
-        // the cart's reply hides it as well, whichever comes first
         if (member.loadingOnOpen) hideLoading()
       }
     }

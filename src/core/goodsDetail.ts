@@ -190,6 +190,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   const isCollect = ref(false)
   const EvaluateList = shallowRef<EvaluateRow[]>([])
   const totalNumber = ref(0)
+  /** the preview has had its first answer (or there is none to wait for) */
+  const previewSettled = ref(channel.evaluations === null)
   const cart = shallowRef<CartOrder | null>(null)
   const serviceUrl = ref(servicePictureUrl())
 
@@ -283,6 +285,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
       totalNumber.value = Number(d.totalCount) || 0
     } catch {
       // the preview stays as it is
+    } finally {
+      if (mine === evalTicket) previewSettled.value = true
     }
   }
 
@@ -578,6 +582,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     isCollect,
     EvaluateList,
     totalNumber,
+    previewSettled,
     cart,
     lines,
     serviceUrl,

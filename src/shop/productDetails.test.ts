@@ -372,6 +372,6 @@ describe('product detail: a lost reply', () => {
     const { isLoading } = await import('@/host/ui')
     await mountApp(`/shop/productDetails?goodsId=1&shopId=${SHOP}`)
     await vi.waitFor(() => expect(isLoading()).toBe(false))
-    expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('')
+    expect(visibleScreen().querySelector('[data-test=goods-name]')).toBeNull()
   })
 })

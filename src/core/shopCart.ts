@@ -108,6 +108,12 @@ export function refusalText(reply: unknown): string {
   return typeof r.message === 'string' ? r.message : ''
 }
 
+/** The server's text as a toast; a refusal without one shows no empty toast. */
+function showRefusal(reply: unknown): void {
+  const t = refusalText(reply)
+  if (t !== '') showToast(t)
+}
+
 export interface ShopCartMode {
   /**
    * How the popup's choice joins the cart. 'insertFirst': the local insert
@@ -238,13 +244,13 @@ export function useShopCart(opts: ShopCartOptions) {
         if (same) {
           const r = await updateGoodsNum(same.id, 1, body.num, body.shopId)
           if (!quantityDone(r)) {
-            showToast(refusalText(r))
+            showRefusal(r)
             return false
           }
         } else {
           const r = await $Request.post('/app/order/joinOrder', { ...body, orderId: '' })
           if (!isOk(r)) {
-            showToast(refusalText(r))
+            showRefusal(r)
             return false
           }
           showToast(ADDED_TEXT)
@@ -252,7 +258,7 @@ export function useShopCart(opts: ShopCartOptions) {
       } else if (hasLines.value) {
         const r = await $Request.post('/app/order/joinOrder', body)
         if (!isOk(r)) {
-          showToast(refusalText(r))
+          showRefusal(r)
           return false
         }
         showToast(ADDED_TEXT)
@@ -260,7 +266,7 @@ export function useShopCart(opts: ShopCartOptions) {
         // The first goods of an empty cart starts the open order.
         const r = await $Request.post('/app/local/order/insertOrder', body)
         if (!isResultOk(r)) {
-          showToast(refusalText(r))
+          showRefusal(r)
           return false
         }
         showToast(ADDED_TEXT)
@@ -282,7 +288,7 @@ export function useShopCart(opts: ShopCartOptions) {
     try {
       const r = await $Request.post('/app/order/buyGoods', { ...lineBody(choice), orderType: orderType() })
       if (!isOk(r)) {
-        showToast(refusalText(r))
+        showRefusal(r)
         return false
       }
       void open(`/${PAY_ORDER_ROUTE}?orderId=${pathSegment(r.data)}&orderType=${pathSegment(orderType())}`)
@@ -309,7 +315,7 @@ export function useShopCart(opts: ShopCartOptions) {
         return
       }
       shiftLine(line.id, -by)
-      showToast(refusalText(r))
+      showRefusal(r)
     } catch {
       shiftLine(line.id, -by)
     }

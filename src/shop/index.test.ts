@@ -237,6 +237,15 @@ describe('shop menu: the cart as the open order', () => {
     await vi.waitFor(() => expect(num()).toBe('3'))
     expect(app.toasts.at(-1)?.text).toBe('不能再减了')
 
+    // a refusal without a text is undone without an empty toast
+    answer = { code: 500 }
+    const toastsBefore = app.toasts.length
+    popup().querySelector<HTMLElement>('[data-test=cart-minus]')!.click()
+    await nextTick()
+    expect(num()).toBe('2')
+    await vi.waitFor(() => expect(num()).toBe('3'))
+    expect(app.toasts).toHaveLength(toastsBefore)
+
     // a result envelope's 200 is done too: the cart is read again
     answer = { code: 200, message: 'success' }
     const seen = recordRequests()

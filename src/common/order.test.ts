@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { goodsIds, hasAmount, linePictures, maskPhone, myOrderState, myOrderTypeLine, ordersCardStatusText, pickupNumber, voucherCodeText, type Order } from './order'
+import { maskPhone } from './utils'
+import { goodsIds, hasAmount, linePictures, myOrderState, myOrderTypeLine, ordersCardStatusText, pickupNumber, voucherCodeText, type Order } from './order'
 import { buttonsOf } from '@/my/order/myOrders'
 
 const o = (over: Partial<Order>): Order => ({ orderId: 1, ...over })

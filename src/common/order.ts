@@ -272,11 +272,6 @@ export function hasAmount(v: unknown): boolean {
   return !(v === undefined || v === null || v === '' || Number(v) === 0)
 }
 
-/** A rider's phone as shown: first three, "****", characters 8 to 11. */
-export function maskPhone(phone: unknown): string {
-  const p = text(phone)
-  return p === '' ? '' : `${p.slice(0, 3)}****${p.slice(7, 11)}`
-}
 
 /** Content of the voucher code the merchant scans: shop first, then order; 0 when absent. */
 export function voucherCodeText(order: Pick<Order, 'shopId' | 'orderId'>): string {

@@ -28,6 +28,12 @@ export function queryText(query: Record<string, string | undefined>, key: string
   return v === undefined ? '' : safeDecode(v)
 }
 
+/** A phone as others see it: the first 3 digits, "****", digits 8 to 11. */
+export function maskPhone(phone: unknown): string {
+  const p = text(phone)
+  return p === '' ? '' : `${p.slice(0, 3)}****${p.slice(7, 11)}`
+}
+
 /** The one way a value from outside enters a request path. */
 export function pathSegment(value: unknown): string {
   return encodeURIComponent(String(value ?? ''))

@@ -17,10 +17,10 @@ import orderIcon3 from '@static/images/order/order-icon3.svg'
 import orderIcon4 from '@static/images/order/order-icon4.svg'
 import { $Request } from '@/common/request'
 import { isOk } from '@/common/envelopes'
-import { code, detailStatusText, hasAmount, linePictures, maskPhone, ORDER_STATUS, ORDER_TYPE, orderLines, payTypeText, pickupNumber, takeawayDetailStatusText, type Order, type OrderGoods } from '@/common/order'
+import { code, detailStatusText, hasAmount, linePictures, ORDER_STATUS, ORDER_TYPE, orderLines, payTypeText, pickupNumber, takeawayDetailStatusText, type Order, type OrderGoods } from '@/common/order'
 import { parseLocalDateTime } from '@/common/position'
 import { riderMarker, riderRequests } from '@/common/riderPosition'
-import { isPresent, pathSegment, queryText, text } from '@/common/utils'
+import { isPresent, maskPhone, pathSegment, queryText, text } from '@/common/utils'
 
 /** The delivery address as the order carries it (JSON text of an address record). */
 export interface OrderAddress {

@@ -36,7 +36,7 @@ describe('agent zone', () => {
     const app = await mountApp('/pages/index/home')
     await open('/my/agency/index')
     await vi.waitFor(() => expect(app.route()).toBe('my/agency/index'))
-    const bar = visibleScreen().querySelector<HTMLElement>('[data-test=header]')!
+    const bar = visibleScreen().querySelector<HTMLElement>('[data-test=self-header]')!
     expect(bar.style.height).toBe(`${height}px`)
     expect(bar.style.paddingTop).toBe(`${statusBarHeight}px`)
   })

@@ -55,7 +55,7 @@ describe('invitation poster', () => {
     await vi.waitFor(() => expect(code()).not.toBeNull())
     expect(pics.loaded[0]).toBe(mpCreateQr('501'))
     expect(visibleScreen().querySelector('[data-test=badge]')!.textContent).toBe('ID：501')
-    expect(visibleScreen().querySelector<HTMLElement>('[data-test=bar]')!.style.height).toBe('68px')
+    expect(visibleScreen().querySelector<HTMLElement>('[data-test=self-header]')!.style.height).toBe('68px')
 
     await tap(visibleScreen().querySelector('[data-test=save]'))
     expect(isLoading()).toBe(true)

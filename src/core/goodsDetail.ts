@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
 import { $Request, type RequestClient } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
-import { createSpecSelection, splitList, SPEC_INVALID_TEXT, type AttrOption, type Goods, type Id } from '@/common/goods'
+import { createSpecSelection, splitList, SPEC_INVALID_TEXT, type AttrOption, type AttrRow, type Goods, type Id } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { buildSharePath, parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { servicePictureUrl, settings } from '@/common/settings'
@@ -33,6 +33,45 @@ export interface DetailGoods extends Goods {
   pictures: string[]
   /** long description pictures */
   detailPictures: string[]
+  /** server HTML shown under "商品详情" (through the sanitising view only) */
+  richDescription?: string
+}
+
+/**
+ * How a channel's goods is chosen in the sheets. The default is the attribute
+ * rows matched against the skus; a channel with another record brings its own.
+ */
+export interface Choice {
+  state: { attrList: AttrRow[]; value: number }
+  prepare(goods: DetailGoods): void
+  reset(): void
+  /** a tap; the price the sheets show from now on, or null when it stays */
+  pick(option: AttrOption, row: number, index: number): number | string | null
+  isActive(row: number, index: number): boolean
+  /** false refuses add and buy with "请选择正确的商品规格" */
+  valid(): boolean
+  line(): { skuId: Id; skuMessage: string; num: number }
+  /** the chosen entry, for body builders that send more of it */
+  picked?(): unknown
+  /** the prices shown at the top and in the sheets once a goods is loaded; default the goods' `goodsMoney` */
+  initialPrice?(goods: DetailGoods): { top: number | string; sheet: number | string }
+  /** "库存不足" beside the quantity; default: the goods' `inventory` is 0 */
+  outOfStock?(): boolean
+}
+
+/** The attribute rows of the goods record, as a choice. */
+export function specChoice(): Choice & { selection: ReturnType<typeof createSpecSelection> } {
+  const selection = createSpecSelection({ resetQuantityOnTap: true })
+  return {
+    selection,
+    state: selection.state,
+    prepare: (g) => selection.prepare(g),
+    reset: () => selection.reset(),
+    pick: (option, row, index) => (selection.skuSel(option, row, index) ? selection.state.price : null),
+    isActive: (row, index) => selection.isActive(row, index),
+    valid: () => selection.specSelection(),
+    line: () => selection.line(),
+  }
 }
 
 /** A cart line as the sheets read it. */
@@ -67,6 +106,8 @@ export interface EvaluateRow {
 export interface DetailContext {
   /** the goods id of the link or scene (or taken from the reply where the channel says so) */
   goodsId: string
+  /** a second id of the goods some channels open by (`otherId`), from the link or the reply */
+  otherId: string
   /** the shop of the link, else of the loaded record */
   shopId: string
   userId: string
@@ -77,6 +118,10 @@ export interface DetailContext {
   line: { skuId: Id; skuMessage: string; num: number }
   /** the price shown for the choice (the matched sku's, else the goods') */
   shownMoney: number | string
+  /** the choice's own entry (see `Choice.picked`) */
+  picked: unknown
+  /** "库存不足" shows in the sheets */
+  outOfStock: boolean
   query: Query
 }
 
@@ -96,7 +141,7 @@ export interface GoodsDetailChannel {
     /** the reply's record as the core's goods; null when the reply holds none */
     adapt(reply: unknown): DetailGoods | null
     /** after a load: ids the reply settles (a channel that opens by another key) */
-    settle?(goods: DetailGoods, ctx: DetailContext): { goodsId?: string }
+    settle?(goods: DetailGoods, ctx: DetailContext): { goodsId?: string; otherId?: string }
   }
   /** the gift line ("赠…%绿色积分"): the ratio request and when it runs, and the percentage shown */
   gift: null | {
@@ -137,6 +182,14 @@ export interface GoodsDetailChannel {
   share: null | { route: string; query(ctx: DetailContext): Record<string, string | number> }
   /** the stock rule: true when the choice may not be added or bought (the toast given) */
   refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
+  /** the choice of a channel whose record is not the attribute rows */
+  choice?: () => Choice
+  /** false: the price at the top stays the goods' own while the sheets follow the choice */
+  topFollowsChoice?: boolean
+  /** when the list price and discount show: the price differs (default), only when it is lower, or never */
+  discount?: 'differs' | 'lower' | 'never'
+  /** the cart sheet: lines without picture and options; the total shown for a cart without one */
+  cartSheet?: { plainLines?: boolean; emptyTotal?: string }
 }
 
 export const ADDED_TEXT = '添加成功'
@@ -172,12 +225,20 @@ export function detailGoods(raw: unknown): DetailGoods | null {
   return { ...g, pictures: splitList(g.goodsPicture), detailPictures: splitList(g.goodsParticularsPicture) }
 }
 
+/** Ids from a link or scene go on only as digits. */
+function digits(v: unknown): string {
+  const t = text(v).trim()
+  return /^\d+$/.test(t) ? t : ''
+}
+
 export function useGoodsDetail(channel: GoodsDetailChannel) {
   const screen = useScreen()
-  const selection = createSpecSelection({ resetQuantityOnTap: true })
+  const selection: Choice = channel.choice ? channel.choice() : specChoice()
+  const topFollows = channel.topFollowsChoice !== false
 
   const query = ref<Query>({})
   const goodsId = ref('')
+  const otherId = ref('')
   const linkShopId = ref('')
   const userId = ref('')
   const orderId = ref('')
@@ -185,6 +246,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   const goods = shallowRef<DetailGoods | null>(null)
   /** the price shown: the goods', then the matched sku's */
   const goodsMoney = ref<number | string>('')
+  /** the price in the sheets; the same as the top unless the channel keeps the top fixed */
+  const sheetMoney = ref<number | string>('')
   const uCurrent = ref(0)
   const integralRatio = ref<string | number>('')
   const isCollect = ref(false)
@@ -206,14 +269,23 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   const shopId = computed(() => linkShopId.value || text(goods.value?.shopId))
   const anySheet = computed(() => popupShop.value || popupBuyNow.value || popupShow.value)
   const lines = computed<CartLine[]>(() => (Array.isArray(cart.value?.orderGoodsList) ? cart.value.orderGoodsList : []))
-  const discount = computed(() => (goods.value ? discountText(goodsMoney.value, goods.value.originalMoney) : null))
-  const showOriginal = computed(() => !!goods.value && differsFrom(goodsMoney.value, goods.value.originalMoney))
+  const discountRule = channel.discount ?? 'differs'
+  const discount = computed(() => (goods.value && discountRule !== 'never' ? discountText(goodsMoney.value, goods.value.originalMoney) : null))
+  const showOriginal = computed(() => {
+    const g = goods.value
+    if (!g || discountRule === 'never' || !differsFrom(goodsMoney.value, g.originalMoney)) return false
+    return discountRule === 'differs' || Number(goodsMoney.value) < Number(g.originalMoney)
+  })
   const giftPercent = computed(() => (channel.gift ? channel.gift.percent(goods.value, integralRatio.value) : ''))
-  const outOfStock = computed(() => !!goods.value && Number(goods.value.inventory) === 0 && isPresent(goods.value.inventory))
+  const outOfStock = computed(() => {
+    if (selection.outOfStock) return !!goods.value && selection.outOfStock()
+    return !!goods.value && Number(goods.value.inventory) === 0 && isPresent(goods.value.inventory)
+  })
 
   function context(): DetailContext {
     return {
       goodsId: goodsId.value,
+      otherId: otherId.value,
       shopId: shopId.value,
       userId: userId.value,
       orderId: orderId.value,
@@ -221,6 +293,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
       goods: goods.value,
       line: selection.line(),
       shownMoney: goodsMoney.value,
+      picked: selection.picked?.() ?? null,
+      outOfStock: outOfStock.value,
       query: query.value,
     }
   }
@@ -248,11 +322,14 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     if (!g) return
     selection.reset()
     goods.value = g
-    goodsMoney.value = g.goodsMoney ?? ''
     isCollect.value = g.isCollect === true
     const settled = channel.detail.settle?.(g, context())
     if (settled?.goodsId) goodsId.value = settled.goodsId
+    if (settled?.otherId) otherId.value = settled.otherId
     selection.prepare(g)
+    const first = selection.initialPrice?.(g) ?? { top: g.goodsMoney ?? '', sheet: g.goodsMoney ?? '' }
+    goodsMoney.value = first.top
+    sheetMoney.value = first.sheet
     // A shop known only from the record: its ratio can be asked now.
     if (channel.gift?.everyShow && !linkShopId.value) void loadRatio()
   }
@@ -309,17 +386,18 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     orderType.value = isPresent(q.orderType) ? text(q.orderType) : channel.orderTypeDefault
     if (isPresent(q.scene)) {
       const scene = parseScene(q.scene)
-      goodsId.value = text(scene[channel.scene.goodsKey])
+      goodsId.value = digits(scene[channel.scene.goodsKey])
       if (channel.scene.shopKey) linkShopId.value = text(scene[channel.scene.shopKey])
-      rememberSharer(scene.shareUserId, { isHome: true })
+      rememberSharer(digits(scene.shareUserId), { isHome: true })
       if (channel.scene.signInFirst && !loginGate()) {
         waitingForSignIn = true
         return
       }
     } else {
-      goodsId.value = text(q.goodsId)
+      goodsId.value = digits(q.goodsId)
+      otherId.value = text(q.otherId)
       linkShopId.value = text(q.shopId)
-      rememberSharer(q.shareUserId)
+      rememberSharer(digits(q.shareUserId))
     }
     start()
   })
@@ -339,11 +417,14 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   // ---- choosing ----
 
   function skuSel(option: AttrOption, rowIndex: number, optionIndex: number): void {
-    if (selection.skuSel(option, rowIndex, optionIndex)) goodsMoney.value = selection.state.price
+    const price = selection.pick(option, rowIndex, optionIndex)
+    if (price === null) return
+    sheetMoney.value = price
+    if (topFollows) goodsMoney.value = price
   }
 
   function specSelection(): boolean {
-    return selection.specSelection()
+    return selection.valid()
   }
 
   function stockRefusal(): string | null {
@@ -577,6 +658,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     orderType,
     goods,
     goodsMoney,
+    sheetMoney,
+    otherId,
     uCurrent,
     integralRatio,
     isCollect,

@@ -330,14 +330,16 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     const first = selection.initialPrice?.(g) ?? { top: g.goodsMoney ?? '', sheet: g.goodsMoney ?? '' }
     goodsMoney.value = first.top
     sheetMoney.value = first.sheet
-    // A shop known only from the record: its ratio can be asked now.
-    if (channel.gift?.everyShow && !linkShopId.value) void loadRatio()
+    // A ratio that could not be asked before (its shop known only from the record) can be now.
+    if (channel.gift?.everyShow && ratioWaiting) void loadRatio()
   }
 
+  let ratioWaiting = false
   async function loadRatio(): Promise<void> {
     const gift = channel.gift
     if (!gift?.call) return
     const data = gift.call.query(context())
+    ratioWaiting = data === null
     if (data === null) return
     try {
       const r = await call(gift.call, data)

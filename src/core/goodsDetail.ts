@@ -42,7 +42,8 @@ export interface DetailGoods extends Goods {
  * rows matched against the skus; a channel with another record brings its own.
  */
 export interface Choice {
-  state: { attrList: AttrRow[]; value: number }
+  /** the rows shown, the quantity, and the joined choice where the channel forms one */
+  state: { attrList: AttrRow[]; value: number; checkString?: string }
   prepare(goods: DetailGoods): void
   reset(): void
   /** a tap; the price the sheets show from now on, or null when it stays */

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_ORIGIN?: string
   readonly VITE_TEST_ACCOUNT_PHONE?: string
   readonly VITE_PAY_MINI_PROGRAM_ID?: string
+  /** comma-separated hosts of the pay provider's pages */
+  readonly VITE_PAY_PAGE_HOSTS?: string
   readonly VITE_MAP_TILE_URL?: string
   /** the customer-service QR picture shown by the goods details */
   readonly VITE_SERVICE_QR_URL?: string

@@ -5,6 +5,7 @@ import { installKit } from './common/kit'
 import { prefetchFirstScreen, startStack } from './host/stack'
 import { setPaymentPort, simulatedPayment } from './host/device/payment'
 import { warmToastKit } from './host/ui'
+import { setPayPagePort, simulatedPayPage } from './host/device/payPage'
 
 async function start() {
   prefetchFirstScreen()
@@ -14,6 +15,7 @@ async function start() {
       const { startDemoBackend } = await import('../mocks/browser')
       await startDemoBackend()
       setPaymentPort(simulatedPayment)
+      setPayPagePort(simulatedPayPage)
     } catch (e) {
       // Still start: the screens show their failures instead of a frozen splash.
       console.error('[demo] back end did not start', e instanceof Error ? e.message : '')

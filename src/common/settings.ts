@@ -77,6 +77,11 @@ export const settings = {
   /** the store-review account; no default */
   testAccountPhone: import.meta.env.VITE_TEST_ACCOUNT_PHONE ?? '',
   payMiniProgramId: import.meta.env.VITE_PAY_MINI_PROGRAM_ID ?? 'gh_0000000000',
+  /** hosts of the pay provider's pages; a pay page anywhere else is refused */
+  payPageHosts: (import.meta.env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com')
+    .split(',')
+    .map((h: string) => h.trim().toLowerCase())
+    .filter((h: string) => h !== ''),
   /** the picture of a shop list card whose shop has none */
   defaultShopCover: defaultShopPicture as string,
   /** the chats' head picture of the customer service and of users without one */

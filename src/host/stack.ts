@@ -173,6 +173,62 @@ export function canGoBack(): boolean {
   return entries.length > 1
 }
 
+/**
+ * The back arrow of a header: one screen back, or, on a screen opened first
+ * from a link, home. Both run the screen's back hooks, so a checkout drops
+ * its pre-order however it is left backwards.
+ */
+export async function backOrHome(home: string): Promise<boolean> {
+  if (canGoBack()) return back(1)
+  const kept = await serial(async () => {
+    const t = top.value
+    return !!t && vetoed(t, 'navigateBack')
+  })
+  return kept || relaunch(home)
+}
+
+// The page going out of view and back (another app, the pay page, a locked
+// phone) hides and shows the top screen again, as a phone does.
+const appShows = new Set<() => void>()
+let away = false
+
+/** The app's own show hook; returns the release. */
+export function onAppShow(fn: () => void): () => void {
+  appShows.add(fn)
+  return () => appShows.delete(fn)
+}
+
+export function pageHidden(): void {
+  if (away) return
+  away = true
+  const t = top.value
+  if (t?.ctx.visible.value) fireHook(t.ctx, 'hide')
+}
+
+export function pageShown(): void {
+  if (!away) return
+  away = false
+  for (const fn of [...appShows]) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[app show]', e instanceof Error ? e.message : '')
+    }
+  }
+  const t = top.value
+  if (t?.ctx.visible.value) fireHook(t.ctx, 'show')
+}
+
+let watchingVisibility = false
+function watchVisibility() {
+  if (watchingVisibility || typeof document === 'undefined') return
+  watchingVisibility = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') pageHidden()
+    else pageShown()
+  })
+}
+
 /** The phone's back key: the top screen may keep itself; on the root it leaves the app. */
 export function backKey(): Promise<void> {
   return serial(async () => {
@@ -245,6 +301,7 @@ export function prefetchFirstScreen(hash = typeof location === 'undefined' ? '' 
 export function startStack(history: HistoryPort | null = browserHistory()): Promise<void> {
   port = history
   history?.listen(onBrowserMove)
+  watchVisibility()
   return serial(() => startFrom(history?.readHash() ?? ''))
 }
 
@@ -252,6 +309,7 @@ export function startStack(history: HistoryPort | null = browserHistory()): Prom
 export async function resetStack(): Promise<void> {
   await chain
   overlayBacks.length = 0
+  away = false
   entries.splice(0, entries.length)
   port = null
   chain = Promise.resolve()

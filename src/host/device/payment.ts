@@ -1,5 +1,5 @@
 // The phone's payment SDKs. A browser has none: the browser port reports
-// failure; the demo swaps in a simulated one.
+// failure; the demo swaps in a simulated one that lets the tester choose.
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -22,9 +22,16 @@ export const browserPayment: PaymentPort = {
   },
 }
 
+export const SIMULATED_PAY_CHOICES = ['模拟支付成功', '模拟支付失败'] as const
+
+/** The demo's SDK: a sheet asks whether this payment succeeds. */
 export const simulatedPayment: PaymentPort = {
   async pay(_provider, orderInfo) {
-    return { ok: orderInfo !== '' && orderInfo !== null }
+    if (orderInfo === '' || orderInfo === null) return { ok: false }
+    const { openActionSheet } = await import('../actionSheet')
+    const i = await openActionSheet([...SIMULATED_PAY_CHOICES])
+    if (i < 0) return { ok: false, reason: 'cancel' }
+    return { ok: i === 0 }
   },
 }
 

@@ -3,7 +3,7 @@
 // a record of its channel's data (endpoints, envelopes, body builders,
 // routes, codes) and the core takes no branch on which channel it serves.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
+import { onHide, onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
 import { back, open } from '@/host/stack'
 import { getStorage, getStorageText } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
@@ -643,6 +643,19 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     if (kind === 'add') popupShop.value = true
     else popupBuyNow.value = true
   }
+
+  // A sheet is drawn over the whole app: while another screen is on top it
+  // steps aside, and it is back when this screen shows again.
+  let setAside: [boolean, boolean, boolean] | null = null
+  onHide(() => {
+    setAside = [popupShop.value, popupBuyNow.value, popupShow.value]
+    popupShop.value = popupBuyNow.value = popupShow.value = false
+  })
+  onShow(() => {
+    if (!setAside) return
+    ;[popupShop.value, popupBuyNow.value, popupShow.value] = setAside
+    setAside = null
+  })
 
   // The page under an open sheet does not scroll.
   watch(anySheet, (on) => {

@@ -4,7 +4,7 @@ import { server } from '../../mocks/node'
 import { api } from '../../mocks/handlers/util'
 import { demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
 import { setAddresses } from '../../mocks/handlers/place'
-import { copyMerchant, DEMO_MERCHANT_ID, shopWorld } from '../../mocks/handlers/shop'
+import { copyMerchant, DEMO_MERCHANT_ID, demoGoods, shopWorld } from '../../mocks/handlers/shop'
 import { checkoutWorld, makePreOrder, setUserCoupons, type PreOrderSeed } from '../../mocks/handlers/checkout'
 import { world } from '../../mocks/world'
 import { byText, mountApp, settle, tap, typeInto, visibleScreen, waitForEl, type AppHandle } from '../../tests/harness'
@@ -553,5 +553,24 @@ describe('product checkout: leaving it', () => {
     await settle()
     expect(world.deletedOrders).toEqual([String(o.orderId)])
     expect(shopWorld.orders.has(o.orderId)).toBe(true)
+  })
+})
+
+describe('product checkout: from the product detail', () => {
+  it('buy now opens the checkout of the new pre-order in delivery; the sheet of the detail steps aside and is back on return', async () => {
+    signIn()
+    const g = demoGoods('清蒸石斑鱼')
+    const app = await mountApp(`/shop/productDetails?goodsId=${g.goodsId}&shopId=${DEMO_MERCHANT_ID}`)
+    await tap(await waitForEl('[data-test=open-buy]', undefined, visibleScreen()))
+    const confirm = await vi.waitFor(() => sheet('[data-test=spec-confirm]'))
+    await tap(confirm)
+    await vi.waitFor(() => expect(app.route()).toBe('shop/buyPage'))
+    await vi.waitFor(() => expect($('[data-test=mode-2]')?.getAttribute('aria-selected')).toBe('true'))
+    expect(() => sheet('[data-test=spec-sheet]')).toThrow()
+    await vi.waitFor(() => expect(payable()).toBe('￥133.00'))
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe('shop/productDetails'))
+    await vi.waitFor(() => sheet('[data-test=spec-sheet]'))
+    await vi.waitFor(() => expect(world.deletedOrders).toHaveLength(1))
   })
 })

@@ -22,7 +22,7 @@ export const browserPayment: PaymentPort = {
   },
 }
 
-export const SIMULATED_PAY_CHOICES = ['模拟支付成功', '模拟支付失败'] as const
+export const SIMULATED_PAY_CHOICES = ['模拟付款成功', '模拟付款失败'] as const
 
 /** The demo's SDK: a sheet asks whether this payment succeeds. */
 export const simulatedPayment: PaymentPort = {

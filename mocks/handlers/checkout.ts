@@ -6,7 +6,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { demoPicture, onWorldReset, world } from '../world'
 import { api, body, fail, ok, query, result } from './util'
-import { userByToken } from './account'
+import { DEMO_USER_ID, userByToken } from './account'
 import { placeWorld } from './place'
 import { makeOrder, ordersOf, orderWorld } from './orders'
 import { DEMO_MERCHANT_ID, shopWorld, type DemoLine, type DemoOrder } from './shop'
@@ -27,6 +27,9 @@ export interface DemoPayment {
   fen: number
   body: Record<string, string>
 }
+
+/** The demo account's buy-now pre-order, for trying the checkout by its link. */
+export const DEMO_PRE_ORDER_ID = 80001
 
 /** The pay page gateway of the demo: the provider's real host, answered here. */
 export const DEMO_PAY_GATEWAYS = ['https://openapi.alipay.com/gateway.do', 'https://mapi.alipay.com/gateway.do']
@@ -68,6 +71,7 @@ function initial() {
 export let checkoutWorld = initial()
 onWorldReset(() => {
   checkoutWorld = initial()
+  seedDemoPreOrder()
 })
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -138,6 +142,14 @@ export function makePreOrder(userId: number, seed: PreOrderSeed = {}): DemoOrder
   }
   shopWorld.orders.set(o.orderId, o)
   return o
+}
+
+function seedDemoPreOrder() {
+  const lines: DemoLine[] = [
+    { id: 80011, goodsId: 0, goodsName: '椰子鸡', goodsPicture: demoPicture('line-80011'), skuId: '', skuMessage: '大,辣', goodsPrice: 78, goodsNum: 1, goodsPack: 1 },
+    { id: 80012, goodsId: 0, goodsName: '老爸茶', goodsPicture: demoPicture('line-80012'), skuId: '', skuMessage: '', goodsPrice: 6, goodsNum: 2, goodsPack: 0 },
+  ]
+  shopWorld.orders.set(DEMO_PRE_ORDER_ID, { orderId: DEMO_PRE_ORDER_ID, userId: DEMO_USER_ID, shopId: DEMO_MERCHANT_ID, status: 0, orderType: 2, lines, tableId: '', tableName: '', venosa: 0 })
 }
 
 function orderOf(userId: number, id: unknown): DemoOrder | undefined {

@@ -1,0 +1,36 @@
+// The product checkout of the demo pre-order: opening the green-points sheet
+// and switching the mode (the payable follows the delivery fee).
+import { signIn } from '../e2e/session.mjs'
+
+const top = (page) => page.locator('.vl-screen:visible')
+const route = 'shop/buyPage?orderId=80001&orderType=2&venosa=0'
+
+async function ready(page) {
+  await top(page).locator('[data-test=order-line]').first().waitFor()
+  await top(page).locator('[data-test=delivery-fee]').waitFor()
+}
+
+export const lighthouse = []
+
+export const scenarios = [
+  {
+    name: 'checkout: open the green-points sheet',
+    route,
+    setup: ({ page, base }) => signIn(page, base),
+    ready,
+    async interact(page) {
+      await top(page).locator('[data-test=points-row]').click()
+      await page.locator('.van-popup:visible [data-test=points-sheet]').waitFor()
+    },
+  },
+  {
+    name: 'checkout: switch to 门店核销',
+    route,
+    setup: ({ page, base }) => signIn(page, base),
+    ready,
+    async interact(page) {
+      await top(page).locator('[data-test=mode-1]').click()
+      await top(page).locator('[data-test=delivery-fee]').waitFor({ state: 'detached' })
+    },
+  },
+]

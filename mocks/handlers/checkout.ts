@@ -65,13 +65,14 @@ function initial() {
     nextTrade: 1,
     /** shops whose player check refuses */
     playerRefused: new Set<number>(),
+    /** the demo pre-order is made on its first read */
+    demoPreOrderMade: false,
   }
 }
 
 export let checkoutWorld = initial()
 onWorldReset(() => {
   checkoutWorld = initial()
-  seedDemoPreOrder()
 })
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -153,6 +154,10 @@ function seedDemoPreOrder() {
 }
 
 function orderOf(userId: number, id: unknown): DemoOrder | undefined {
+  if (Number(id) === DEMO_PRE_ORDER_ID && userId === DEMO_USER_ID && !checkoutWorld.demoPreOrderMade) {
+    checkoutWorld.demoPreOrderMade = true
+    seedDemoPreOrder()
+  }
   const o = shopWorld.orders.get(Number(id))
   if (!o || o.userId !== userId) return undefined
   if (world.deletedOrders.includes(String(o.orderId))) return undefined

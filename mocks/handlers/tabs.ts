@@ -62,7 +62,7 @@ function offers(): DemoOffer[] {
     goodsName,
     goodsCover: demoPicture(`offer-${i + 1}`),
     goodsMoney: (19.9 + i * 5).toFixed(2),
-    classifyId: 1,
+    classifyId: 1 + (i % 3),
   }))
 }
 

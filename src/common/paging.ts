@@ -39,7 +39,7 @@ export interface PagedListOptions<T> {
   endToast?: boolean
   /** the end toast's text (default "已经到底了") */
   endText?: string
-  /** no end: every bottom reach asks the next page, past the last one too */
+  /** no end: every bottom reach asks the next page, past the last one too (the bar still follows `isEnd` when one is given) */
   endless?: boolean
   /** end test of the load-more bar; default: rows reach total or the page came back empty */
   isEnd?: (r: PageResult<T>, shown: number) => boolean
@@ -54,7 +54,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const loaded = ref(false)
   let ticket = 0
 
-  const isEnd = opts.endless ? () => false : (opts.isEnd ?? ((r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total))
+  const isEnd = opts.isEnd ?? (opts.endless ? () => false : (r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total)
 
   async function load(p: number): Promise<void> {
     const mine = ++ticket

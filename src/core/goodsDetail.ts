@@ -232,6 +232,36 @@ function digits(v: unknown): string {
   return /^\d+$/.test(t) ? t : ''
 }
 
+export interface LineChange {
+  change: ChannelCall
+  shopId: string | number
+  /** shows a line's count */
+  show(id: Id, goodsNum: number): void
+  /** loads the cart again after a change went through */
+  reload(): Promise<void>
+}
+
+/**
+ * `goodsChange` of every cart with "+" and "—": the shown count moves by one
+ * at once, then `updateGoodsNum` with `num` 1; a success reloads the cart, a
+ * refusal toasts its `msg` and puts the count back. No lower bound: the back
+ * end decides what 0 means.
+ */
+export async function changeCartLine(line: CartLine, type: 1 | 2, how: LineChange): Promise<void> {
+  const before = Number(line.goodsNum) || 0
+  how.show(line.id, before + (type === 1 ? 1 : -1))
+  try {
+    const r = await call(how.change, { orderGoodsId: line.id, type, num: 1, shopId: how.shopId })
+    if (replyOk(r, how.change.ok)) await how.reload()
+    else {
+      showToast(field(r, 'msg') || field(r, 'message'))
+      how.show(line.id, before)
+    }
+  } catch {
+    how.show(line.id, before)
+  }
+}
+
 export function useGoodsDetail(channel: GoodsDetailChannel) {
   const screen = useScreen()
   const selection: Choice = channel.choice ? channel.choice() : specChoice()
@@ -531,23 +561,10 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     return loadCart()
   }
 
-  async function goodsChange(line: CartLine, type: 1 | 2): Promise<void> {
+  function goodsChange(line: CartLine, type: 1 | 2): Promise<void> {
     const cartCalls = channel.cart
-    if (!cartCalls) return
-    const before = Number(line.goodsNum) || 0
-    const step = type === 1 ? 1 : -1
-    // The count moves at once; the back end decides what 0 means.
-    replaceLine(line.id, before + step)
-    try {
-      const r = await call(cartCalls.change, { orderGoodsId: line.id, type, num: 1, shopId: cartCalls.change.shopId(context()) })
-      if (replyOk(r, cartCalls.change.ok)) await loadCart()
-      else {
-        showToast(field(r, 'msg') || field(r, 'message'))
-        replaceLine(line.id, before)
-      }
-    } catch {
-      replaceLine(line.id, before)
-    }
+    if (!cartCalls) return Promise.resolve()
+    return changeCartLine(line, type, { change: cartCalls.change, shopId: cartCalls.change.shopId(context()), show: replaceLine, reload: loadCart })
   }
 
   function replaceLine(id: Id, goodsNum: number) {

@@ -69,11 +69,10 @@ export const tabbarList: readonly HomeTab[] = [
     text: '购物车',
     iconPath: unselectShopCart,
     selectedIconPath: shopCart,
-    // cart
-    component: null,
+    component: defineAsyncComponent(() => import('../../cart/components/cart.vue')),
     refreshed: true,
     pages: false,
-    props: (q) => ({ orderTypePro: q.orderType }),
+    props: (q) => ({ orderTypePro: q.orderType, inHome: true }),
   },
   {
     text: '消息',

@@ -7,7 +7,7 @@ import { server } from '../../../mocks/node'
 import { api, fail, ok } from '../../../mocks/handlers/util'
 import { demoSession, DEMO_USER_ID } from '../../../mocks/handlers/account'
 import { back, open, top } from '@/host/stack'
-import { setStorage } from '@/host/store'
+import { removeStorage, setStorage } from '@/host/store'
 
 standIn(
   'pages/public/login',
@@ -171,7 +171,7 @@ describe('cart tab', { timeout: 30000 }, () => {
     expect(app.toasts.map((t) => t.text)).toEqual(['请先添加商品'])
     expect(top.value?.route.path).toBe('pages/index/home')
 
-    localStorage.clear()
+    removeStorage('userId')
     await tap(byText(visibleScreen(), '去结算'))
     await vi.waitFor(() => expect(top.value?.route.path).toBe('pages/public/login'))
     expect(app.toasts).toHaveLength(1)

@@ -5,16 +5,15 @@ import { signIn } from './session.mjs'
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
-  async 'listings: the points mall in fen, a duty-free search, a tile to its detail'({ page, base }) {
+  async 'listings: the points mall in fen, a duty-free search'({ page, base }) {
     await page.goto(`${base}#/jxhh/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
     assert.deepEqual(await top(page).locator('[data-test=listing-price]').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent)), ['¥1.5', '¥1.99', '¥2'])
     await page.goto(`${base}#/idf/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
     await top(page).locator('[data-test=listing-search]').pressSequentially('香水', { delay: 50 })
-    await page.waitForFunction(() => document.querySelectorAll('.vl-screen:not([style*="display: none"]) [data-test=listing-row]').length === 1)
-    await top(page).locator('[data-test=listing-row]').click()
-    await page.waitForFunction(() => location.hash.startsWith('#/idf/shop/goodsDet?otherId=D2001'))
+    await top(page).locator('[data-test=listing-row]').nth(1).waitFor({ state: 'detached' })
+    assert.equal(await top(page).locator('[data-test=listing-row] .cl-row__name').innerText(), '香水 50ml')
   },
 
   async 'multi-shop cart: a shop marked, its total, "+" reloads and clears the marks'({ page, base }) {

@@ -254,7 +254,8 @@ export async function changeCartLine(line: CartLine, type: 1 | 2, how: LineChang
     const r = await call(how.change, { orderGoodsId: line.id, type, num: 1, shopId: how.shopId })
     if (replyOk(r, how.change.ok)) await how.reload()
     else {
-      showToast(field(r, 'msg') || field(r, 'message'))
+      const why = field(r, 'msg') || field(r, 'message')
+      if (why) showToast(why)
       how.show(line.id, before)
     }
   } catch {

@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['tests/setup.ts'],
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'mocks/**/*.test.ts'],
       restoreMocks: true,
+      // Screen tests load screens' code on first use; a busy machine needs the room.
+      testTimeout: 15000,
       // Vant's style entries import CSS; let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
     },

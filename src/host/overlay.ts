@@ -23,10 +23,17 @@ export function mountOnBody(root: Component): { app: App; remove(): void } {
   document.body.appendChild(host)
   const app = createApp(root)
   app.mount(host)
+  let removed = false
   return {
     app,
     remove() {
-      app.unmount()
+      if (removed) return
+      removed = true
+      try {
+        app.unmount()
+      } catch {
+        // the page went first (a reload, or a test that ended): nothing left to tear down
+      }
       host.remove()
     },
   }

@@ -199,7 +199,6 @@ function initial() {
     /** special-offer favourites, "userId:goodsId" */
     favourites: new Set<string>(),
     /** the bean settings: deduction ratios by channel and the gift percentage */
-    beanConfig: { groupBusinessReleaseRatio: 5, pointsMallDeductionProportion: 0.01, groupDeductionProportion: 0.01, idfDeductionProportion: 0.01, jxhhDeductionProportion: 0.01 } as Record<string, number>,
     nextOrderId: 80001,
     nextLineId: 700001,
   }
@@ -371,8 +370,6 @@ export const channelsHandlers: HttpHandler[] = [
     // The supplier's record travels in `msg`.
     return g ? HttpResponse.json({ code: 0, msg: structuredClone(g), data: null }) : HttpResponse.json({ code: 500, msg: '商品不存在', data: null })
   }),
-
-  http.get(api('/app/BeanConfig/query'), () => result({ ...channelWorld.beanConfig })),
 
   ...(['sameCitySelection', 'brandSpecialOffer', 'pointsMall', 'dutyFree'] as const).flatMap((c) => [addHandler(c), buyHandler(c), cartHandler(c)]),
 

@@ -43,6 +43,9 @@ function initial() {
       goldGroupBusinessDiscountRatio: 0.01,
       pointsMallDeductionProportion: 0.01,
       goldPointsMallDeductionProportion: 0.01,
+      groupDeductionProportion: 0.01,
+      idfDeductionProportion: 0.01,
+      jxhhDeductionProportion: 0.01,
       groupBusinessReleaseRatio: 5,
     } as Record<string, number | string> | null,
     /** green points per user; users not listed have 800 */
@@ -277,6 +280,7 @@ export const checkoutHandlers: HttpHandler[] = [
     return ok()
   }),
 
+  // The one deduction config of the demo: every checkout and goods detail reads it.
   http.get(api('/app/BeanConfig/query'), () =>
     checkoutWorld.beanConfig ? result({ ...checkoutWorld.beanConfig }) : HttpResponse.json({ code: 500, message: '配置不存在', result: null }),
   ),

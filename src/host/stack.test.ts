@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../tests/harness'
 import { back, backKey, open, relaunch, replace, stackEntries } from './stack'
-import { registerScreen } from './screens'
+import { findLoader, registerScreen } from './screens'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, setScreenTitle, useEventChannel, useScreen, type Query } from './lifecycle'
 import { screenList, findRoute } from './routes'
 
@@ -97,7 +97,9 @@ describe('screen stack', () => {
   it('an unknown route, or one without a screen, opens nothing', async () => {
     const app = await mountApp()
     await expect(open('/no/such/route')).resolves.toBeNull()
-    await expect(open('/my/wallet/index')).resolves.toBeNull()
+    // A route of the table whose screen is not built (while one is left).
+    const unbuilt = screenList.find((r) => !r.kitModal && !findLoader(r.path))
+    if (unbuilt) await expect(open(`/${unbuilt.path}`)).resolves.toBeNull()
     expect(app.routes()).toEqual(['pages/index/home'])
   })
 

@@ -249,6 +249,8 @@ const signedOut = () => fail('请先登录', 401)
 
 function gatewayHandler(gateway: string) {
   return http.post(gateway, ({ request }) => {
+    // A page that pays no checkout trade (a top-up) is another area's.
+    if (!new URL(request.url).searchParams.has('out_trade_no')) return undefined
     const trade = Number(new URL(request.url).searchParams.get('out_trade_no'))
     const entry = [...checkoutWorld.trades.entries()].find(([, t]) => t === trade)
     if (!entry) return HttpResponse.text('unknown trade', { status: 404 })

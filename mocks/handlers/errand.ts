@@ -1,9 +1,10 @@
 // Demo back end of the errands: distance, the fee table, red packets, order
 // creation and the pay data of an errand order.
 import { http, HttpResponse } from 'msw'
-import { onWorldReset, world } from '../world'
+import { demoPicture, onWorldReset, world } from '../world'
 import { api, body, fail, ok, query } from './util'
-import { metresBetween } from './home'
+import { DEMO_CITY, metresBetween, type DemoBanner } from './home'
+import { nearest, placeWorld } from './place'
 
 export interface DemoRedPacket {
   redPacketId: number
@@ -59,8 +60,91 @@ function packetsFor(userId: number): DemoRedPacket[] {
   return rows.map((r, i) => ({ ...r, redPacketId: 9000 + userId * 10 + i, userId }))
 }
 
+/** An entry of the errand address books (`userAddress`). */
+export interface DemoUserAddress {
+  addressId: number
+  /** the pick-up book ("/app/tbindent/") or the delivery book ("/app/indent/") */
+  book: 'take' | 'close'
+  type: number | string | null
+  userName: string
+  userPhone: string
+  address: string
+  addressDetail: string
+  addressLatitude: number
+  addressLongitude: number
+  userId: number
+  addressDefault: number
+}
+
+export interface DemoNotice {
+  id: number
+  title: string
+  url: string
+}
+
+/** A rider's station. */
+export interface DemoRider {
+  riderId: number
+  stationLat: number
+  stationLng: number
+}
+
+const CATEGORIES: [string, string][] = [
+  ['帮我送', 'running/Helpsend/Helpsend?index=1'],
+  ['帮我取', 'running/Helpsend/Helpsend?index=2'],
+  ['同城帮买', 'running/Helppay/Helppay'],
+  ['同城服务', 'running/Cityservice/Cityservice'],
+  ['小时工', 'running/Cityservice/Cityservice?title=小时工'],
+  ['上门做饭', 'running/Cityservice/Cityservice?title=上门做饭'],
+]
+
+function errandBanners(): DemoBanner[] {
+  const banners = [1, 2, 3].map((i) => ({
+    id: 700 + i,
+    name: `跑腿活动${i}`,
+    imageUrl: demoPicture(`errand-banner-${i}`),
+    url: '',
+    classify: 7,
+    state: 1,
+    sort: i,
+  }))
+  const categories = CATEGORIES.map(([name, url], i) => ({
+    id: 600 + i,
+    name,
+    imageUrl: demoPicture(`errand-kind-${i + 1}`),
+    url,
+    classify: 6,
+    state: 1,
+    sort: i,
+  }))
+  return [...banners, ...categories]
+}
+
+const SERVICE_TYPES = ['全能帮手', '搬运货取', '小时工', '照顾宠物', '传单派发', '活动招募', '异地代办', '上门做饭', '家电清洗']
+
+/** Errand settings: help-buy's fixed fee, the errand home's mode, share title and picture. */
+function errandSettings(): Record<number, string> {
+  return { 280: '6', 294: '否', 295: 'Velmora跑腿，同城帮送帮买', 296: demoPicture('errand-share') }
+}
+
 function initial() {
+  for (const [n, v] of Object.entries(errandSettings())) world.commonTypes[Number(n)] = v
   return {
+    banners: errandBanners(),
+    notices: [
+      { id: 1, title: '新用户首单立减3元', url: 'https://example.com/velmora/errand-offer' },
+      { id: 2, title: '雨天配送时间可能延长，请耐心等待', url: '' },
+    ] as DemoNotice[],
+    /** stations around the demo city */
+    riders: [
+      { riderId: 1, stationLat: DEMO_CITY.lat + 0.004, stationLng: DEMO_CITY.lng + 0.003 },
+      { riderId: 2, stationLat: DEMO_CITY.lat - 0.006, stationLng: DEMO_CITY.lng + 0.002 },
+      { riderId: 3, stationLat: DEMO_CITY.lat + 0.002, stationLng: DEMO_CITY.lng - 0.007 },
+    ] as DemoRider[],
+    /** metres around a position that count as near */
+    riderRadius: 5000,
+    userAddresses: [] as DemoUserAddress[],
+    serviceTypes: SERVICE_TYPES.map((serviceName, i) => ({ id: i + 1, serviceName })),
     fees: structuredClone(fees),
     /** user id -> red packets; a user not listed gets the demo packets */
     packets: new Map<number, DemoRedPacket[]>(),
@@ -234,4 +318,140 @@ export const errandHandlers = [
       return ok(`app_id=demo&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: indent.indentNumber, total_amount: indent.indentMoney }))}&sign=DEMO`)
     }),
   ),
+]
+
+// ---- the errand home, the errand address books and the service types ----
+
+function bookPath(book: DemoUserAddress['book']): string {
+  return book === 'take' ? '/app/tbindent/' : '/app/indent/'
+}
+
+/** An errand address in the address book's shape, for the forms' lookup (one id space). */
+function asAddress(a: DemoUserAddress) {
+  const c = nearest(a.addressLatitude, a.addressLongitude)
+  const region = `${c.province}${c.city}${c.district}`
+  return {
+    addressId: a.addressId,
+    userName: a.userName,
+    userPhone: a.userPhone,
+    // the parts when the entry's region text is that city's; else the whole text as one part
+    ...(a.address === region ? { province: c.province, city: c.city, district: c.district } : { province: a.address, city: '', district: '' }),
+    address: a.address,
+    addressDetail: a.addressDetail,
+    lng: a.addressLongitude,
+    lat: a.addressLatitude,
+    addressDefault: a.addressDefault,
+  }
+}
+
+function publicEntry({ book: _b, ...rest }: DemoUserAddress) {
+  return rest
+}
+
+/** A test gives a user exactly these entries in one errand book. */
+export function setUserAddresses(userId: number, book: DemoUserAddress['book'], rows: Partial<DemoUserAddress>[]): DemoUserAddress[] {
+  errandWorld.userAddresses = errandWorld.userAddresses.filter((a) => !(a.userId === userId && a.book === book))
+  const made = rows.map((r, i) => ({
+    addressId: r.addressId ?? placeWorld.nextId++,
+    book,
+    type: r.type ?? 1,
+    userName: r.userName ?? `联系人${i + 1}`,
+    userPhone: r.userPhone ?? `1390000${String(1000 + i).slice(-4)}`,
+    address: r.address ?? '海南省海口市龙华区',
+    addressDetail: r.addressDetail ?? `演示路${i + 1}号`,
+    addressLatitude: r.addressLatitude ?? DEMO_CITY.lat,
+    addressLongitude: r.addressLongitude ?? DEMO_CITY.lng,
+    userId,
+    addressDefault: r.addressDefault ?? 0,
+  }))
+  errandWorld.userAddresses.push(...made)
+  return made
+}
+
+function addressBookHandlers(book: DemoUserAddress['book']) {
+  const base = bookPath(book)
+  return [
+    http.get(api(`${base}findUserAddress`), ({ request }) => {
+      const userId = userOf(request)
+      if (userId === undefined) return signedOut()
+      return ok(errandWorld.userAddresses.filter((a) => a.userId === userId && a.book === book).map(publicEntry))
+    }),
+    http.post(api(`${base}addUserAddress`), async ({ request }) => {
+      const userId = userOf(request)
+      if (userId === undefined) return signedOut()
+      const b = (await body(request)) as Record<string, unknown>
+      // The body names its owner; it must be the signed-in user.
+      if (String(b.userId ?? '') !== String(userId)) return fail('用户信息不符')
+      const lat = Number(b.addressLatitude)
+      const lng = Number(b.addressLongitude)
+      if (!b.userName || !b.userPhone || !b.address || !b.addressDetail) return fail('地址信息不完整')
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return fail('请选择地址')
+      const entry: DemoUserAddress = {
+        addressId: placeWorld.nextId++,
+        book,
+        type: b.type === undefined ? null : (b.type as number | string),
+        userName: String(b.userName),
+        userPhone: String(b.userPhone),
+        address: String(b.address),
+        addressDetail: String(b.addressDetail),
+        addressLatitude: lat,
+        addressLongitude: lng,
+        userId,
+        addressDefault: 0,
+      }
+      errandWorld.userAddresses.push(entry)
+      return ok(entry.addressId)
+    }),
+  ]
+}
+
+export const errandHomeHandlers = [
+  // Errand banners (7) and categories (6); other classes are the home feed's.
+  http.get(api('/app/banner/selectBannerList'), ({ request }) => {
+    const q = query(request)
+    const classify = Number(q.classify)
+    if (classify !== 6 && classify !== 7) return undefined
+    return ok(errandWorld.banners.filter((b) => b.classify === classify && (q.state === undefined || String(b.state) === q.state)).sort((a, b) => a.sort - b.sort))
+  }),
+
+  http.get(api('/app/notice/selectNoticeList'), ({ request }) => {
+    const q = query(request)
+    const page = Math.max(1, Number(q.page) || 1)
+    const limit = Math.min(100, Math.max(1, Number(q.limit) || 10))
+    const all = errandWorld.notices
+    return ok({ list: all.slice((page - 1) * limit, page * limit), totalCount: all.length })
+  }),
+
+  http.get(api('/app/tbindent/find5KmRider'), ({ request }) => {
+    const q = query(request)
+    const lat = Number(q.lat)
+    const lng = Number(q.lng)
+    if (!q.lat || !q.lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return fail('参数错误')
+    return ok(errandWorld.riders.filter((r) => metresBetween(lat, lng, r.stationLat, r.stationLng) <= errandWorld.riderRadius))
+  }),
+
+  ...addressBookHandlers('take'),
+  ...addressBookHandlers('close'),
+
+  // Both books delete here; the whole entry comes as query keys.
+  http.get(api('/app/indent/delUserAddress'), ({ request }) => {
+    const userId = userOf(request)
+    if (userId === undefined) return signedOut()
+    const q = query(request)
+    if (q.userId !== String(userId)) return fail('用户信息不符')
+    const before = errandWorld.userAddresses.length
+    errandWorld.userAddresses = errandWorld.userAddresses.filter((a) => !(a.userId === userId && String(a.addressId) === q.addressId))
+    return errandWorld.userAddresses.length < before ? ok() : fail('地址不存在')
+  }),
+
+  // One id space with the address book: an errand entry resolves here, any other id there.
+  http.get(api('/app/address/selectAddressById'), ({ request }) => {
+    const userId = userOf(request)
+    if (userId === undefined) return undefined
+    const id = query(request).addressId
+    const a = errandWorld.userAddresses.find((x) => x.userId === userId && String(x.addressId) === id)
+    return a ? ok(asAddress(a)) : undefined
+  }),
+
+  http.get(api('/app/servicetype/selectServiceTypeList'), () => ok(errandWorld.serviceTypes)),
 ]

@@ -119,7 +119,8 @@ function publicRecord(a: DemoAddress) {
   return rest
 }
 
-function nearest(lat: number, lng: number): DemoCity {
+/** The demo city whose centre lies nearest to a point. */
+export function nearest(lat: number, lng: number): DemoCity {
   const rad = Math.PI / 180
   let best = demoCities[0]
   let bestD = Infinity

@@ -271,3 +271,13 @@ export const CITY_SERVICE: ErrandFormSpec = {
   dayMark: '号',
   pay: 'cityservice',
 }
+
+export interface ServiceType {
+  id: number | string
+  serviceName: string
+}
+
+/** The city service's types until the back end's list arrives. */
+export const SERVICE_TYPES: readonly ServiceType[] = [
+  '全能帮手', '搬运货取', '小时工', '照顾宠物', '传单派发', '活动招募', '异地代办', '上门做饭',
+].map((serviceName, i) => ({ id: i + 1, serviceName }))

@@ -118,6 +118,20 @@ export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT'
   }
 }
 
+/** The same lookup through getT "/app/Login/selectCity", the point written into the path; code 0 strictly. */
+export async function cityLookupInPath(lat: unknown, lng: unknown): Promise<Region | null> {
+  try {
+    const r = await $Request.getT<{ code?: unknown; data?: Record<string, unknown> }>(
+      `/app/Login/selectCity?lat=${encodeURIComponent(String(lat ?? ''))}&lng=${encodeURIComponent(String(lng ?? ''))}`,
+    )
+    if (!r || r.code !== 0) return null
+    const d = r.data ?? {}
+    return { province: text(d.province), city: text(d.city), district: text(d.district) }
+  } catch {
+    return null
+  }
+}
+
 export function regionText(r: Pick<Region, 'province' | 'city' | 'district'>): string {
   return `${r.province ?? ''}${r.city ?? ''}${r.district ?? ''}`
 }

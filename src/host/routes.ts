@@ -51,6 +51,7 @@ export const screenList: readonly RouteRecord[] = [
   {path: 'pages/message/Index', owner: 8, title: '消息', bar: 'own'}, // Messages page
   {path: 'pages/cart/index', owner: 5, title: '购物车', bar: 'own', noBounce: true}, // Cart page
   {path: 'pages/public/login', owner: 1, bar: 'own', noBounce: true, overScrollColor: '#FF6F00'}, // Login
+  {path: 'pages/public/webview', owner: 6, bar: 'host'}, // In-app web view of https links (errand notices)
   {path: 'my/userInfo/index', owner: 1, title: '个人资料', bar: 'own'}, // Profile
   {path: 'my/address/index', owner: 1, title: '地址管理', bar: 'own'}, // Address book
   {path: 'my/order/takefood', owner: 6, title: '订单详情', bar: 'own'}, // Goods order detail

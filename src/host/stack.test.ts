@@ -36,8 +36,9 @@ registerScreen('my/address/add', async () => ({ default: probe('form', { veto: (
 registerScreen('order/index', async () => ({ default: probe('orders') }))
 
 describe('route table', () => {
-  it('holds 110 screens: the entry first, the kit modal second and never opened', () => {
-    expect(screenList).toHaveLength(110)
+  it('holds 110 screens and our web view: the entry first, the kit modal second and never opened', () => {
+    expect(screenList).toHaveLength(111)
+    expect(findRoute('pages/public/webview')).toBeDefined()
     expect(screenList[0].path).toBe('pages/index/home')
     expect(screenList[1].kitModal).toBe(true)
     expect(findRoute(screenList[1].path)).toBeUndefined()

@@ -165,11 +165,12 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
     saving.value = true
     try {
       const r = await $Request.postJson<DataReply<number | string>>(spec.save, saveBody())
+      const msg = text(r?.msg)
       if (isOk(r)) {
         $queue.showToast(SAVED_TEXT)
         const id = r.data
         setTimeout(() => goBack(id), SAVED_BACK_MS)
-      } else $queue.showToast(text(r?.msg))
+      } else $queue.showToast(msg)
     } catch {
       // no reply: the fields stay
     } finally {
@@ -195,10 +196,11 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
         addressDefault: text(entry.addressDefault),
       }
       const r = await $Request.getT<DataReply>(DELETE_PATH, q)
+      const msg = text(r?.msg)
       if (isOk(r)) {
         $queue.showToast(DELETED_TEXT)
         await oldAddress()
-      } else $queue.showToast(text(r?.msg))
+      } else $queue.showToast(msg)
     } catch {
       // no reply: the list stays
     } finally {

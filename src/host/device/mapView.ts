@@ -11,6 +11,8 @@ export interface MapMarker {
   iconPath: string
   width: number
   height: number
+  /** a bubble over the marker that always shows */
+  callout?: string
 }
 
 export const MapView = defineAsyncComponent(() => import('./MapView.vue'))

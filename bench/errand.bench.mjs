@@ -31,7 +31,7 @@ export const scenarios = [
       await top(page).locator('[data-test=slot-1]').click()
       await top(page).locator('[data-test=address-pick]').first().click()
       await page.locator('.vl-screen[data-route="running/Helppay/Helppay"]:visible').waitFor()
-      await top(page).locator('[data-test=slot-1]', { hasText: '林晓' }).waitFor()
+      await top(page).locator('[data-test=slot-1] .ef-addr__who').waitFor()
       await top(page).locator('[data-test=goods-text]').fill('两杯椰子水')
       await top(page).locator('[data-test=agree]').click()
     },

@@ -27,6 +27,7 @@ export const roads = {
     await signIn(page, base)
     await page.goto(`${base}#/running/index/index`)
     await top(page).getByText('帮帮跑腿').waitFor()
+    await top(page).locator('[data-test=tile]').nth(5).waitFor()
     assert.equal(await page.title(), '同城跑腿')
     assert.equal(await top(page).locator('[data-test=tile]').count(), 6)
     await top(page).locator('[data-test=tile]', { hasText: '同城帮买' }).click()

@@ -51,6 +51,8 @@ export const roads = {
     await sheet.waitFor()
     assert.equal(await sheet.locator('[aria-checked=true]').getAttribute('aria-label'), '支付宝')
     await sheet.locator('[data-test=pay-confirm]').click()
+    // the demo SDK asks how this payment ends
+    await page.locator('.van-action-sheet__item', { hasText: '模拟付款成功' }).click()
     await page.locator('text=支付成功').waitFor()
     await sheet.waitFor({ state: 'hidden' })
     assert.ok((await page.evaluate(() => location.hash)).startsWith('#/running/Helppay/Helppay'))

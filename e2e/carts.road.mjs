@@ -1,10 +1,38 @@
 // Roads through the channel listings and the multi-shop cart with the demo account.
 import assert from 'node:assert/strict'
 import { signIn } from './session.mjs'
+import { builtRoutes } from './routes.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
+const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
+
 export const roads = {
+  async 'cart tab: a goods added on its detail shows in 同城惠选, "+" counts up, "去结算" leaves for the checkout'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/pages/index/groupShopMall/shop/goodsDet?goodsId=43`)
+    await top(page).locator('[data-test=goods-name]', { hasText: '火山荔枝' }).waitFor()
+    await top(page).locator('[data-test=open-add]').click()
+    await sheet(page, 'spec-confirm').click()
+    await page.locator('text=添加成功').waitFor()
+    await page.goto(`${base}#/pages/cart/index`)
+    await top(page).locator('[data-test=cart-row]', { hasText: '火山荔枝' }).waitFor()
+    assert.equal(await top(page).locator('[data-test=cart-tab][aria-pressed=true]').innerText(), '同城惠选')
+    assert.equal(await top(page).locator('[data-test=cart-total]').innerText(), '¥39.9')
+    await top(page).locator('[data-test=cart-plus]').click()
+    await top(page).locator('[data-test=cart-total]', { hasText: '¥79.8' }).waitFor()
+    assert.equal(await top(page).locator('[data-test=cart-num]').innerText(), '2')
+    await top(page).locator('[data-test=cart-tab]', { hasText: '积分商城' }).click()
+    await top(page).locator('text=快去添加商品吧~').waitFor()
+    assert.equal(await top(page).locator('[data-test=cart-total]').innerText(), '¥0')
+    await top(page).locator('[data-test=cart-tab]', { hasText: '同城惠选' }).click()
+    await top(page).locator('[data-test=cart-row]').waitFor()
+    // The checkout is opened once that screen is built.
+    if (!builtRoutes().includes('pages/index/groupShopMall/shop/payOrder')) return
+    await top(page).locator('[data-test=cart-confirm]').click()
+    await page.waitForFunction(() => /^#\/pages\/index\/groupShopMall\/shop\/payOrder\?orderId=\d+&orderType=8&userId=\d+&isConfirm=true$/.test(location.hash))
+  },
+
   async 'listings: the points mall in fen, a duty-free search'({ page, base }) {
     await page.goto(`${base}#/jxhh/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()

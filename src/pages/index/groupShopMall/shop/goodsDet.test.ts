@@ -133,4 +133,15 @@ describe('group-mall goods detail', () => {
     await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('超出限购'))
     expect(addSheet()).toBeTruthy()
   })
+
+  it('"查看全部" opens the local evaluations screen and the arrow the rules article', async () => {
+    const app = await open()
+    await tap(visibleScreen().querySelector('[data-test=evaluation-all]'))
+    await vi.waitFor(() => expect(app.route()).toBe('shop/commodityEvaluation'))
+    expect(top.value?.query).toEqual({ goodsId: '42' })
+    await back()
+    await tap(visibleScreen().querySelector('[data-test=points-rules]'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/helpList/helpDet'))
+    expect(top.value?.query).toEqual({ id: '9' })
+  })
 })

@@ -1,9 +1,9 @@
 // The four goods channels' back end: their goods (the points mall's in the
 // supplier's shape, prices in fen), one open cart per user and channel, the
-// buy-now pre-orders the channel checkouts read, the evaluations, the
-// special-offer favourites and the bean settings. Every channel screen reads
-// and writes `channelWorld`, so the details, the cart lists and the
-// checkouts see one state.
+// buy-now pre-orders the channel checkouts read, the evaluations and the
+// special-offer favourites; the bean settings are the checkout's. Every
+// channel screen reads and writes `channelWorld`, so the details, the cart
+// lists and the checkouts see one state.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { demoPicture, onWorldReset } from '../world'
 import { api, body, fail, ok, query, result } from './util'
@@ -198,7 +198,6 @@ function initial() {
     evaluations,
     /** special-offer favourites, "userId:goodsId" */
     favourites: new Set<string>(),
-    /** the bean settings: deduction ratios by channel and the gift percentage */
     nextOrderId: 80001,
     nextLineId: 700001,
   }

@@ -53,7 +53,7 @@ export const roads = {
     assert.deepEqual(await top(page).locator('[data-test=listing-price]').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent)), ['¥1.5', '¥1.99', '¥2'])
     await page.goto(`${base}#/idf/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
-    await top(page).locator('[data-test=listing-search]').pressSequentially('香水', { delay: 50 })
+    await top(page).locator('[data-test=listing-search]').fill('香水')
     await top(page).locator('[data-test=listing-row]').nth(1).waitFor({ state: 'detached' })
     assert.equal(await top(page).locator('[data-test=listing-row] .cl-row__name').innerText(), '香水 50ml')
   },

@@ -19,7 +19,7 @@ export function openOrderView(o: DemoOrder) {
   const m = shopWorld.merchants.get(o.shopId) as FeeMerchant | undefined
   return {
     orderId: o.orderId,
-    parentId: o.orderId,
+    parentId: o.orderId * 10 + 1,
     shopId: o.shopId,
     status: o.status,
     orderType: o.orderType,

@@ -1,0 +1,195 @@
+// The two checkouts of a shop menu: the shop's cart (its open order) and an
+// item bought at once (a buy-now pre-order). Both run the checkout core with
+// the menu's own sums: the base is the server's amount, the charge is the
+// packing fee plus, for delivery, the errand fee unless the goods reach the
+// waiver; a coupon floors the payable at 0.01. What differs between the two
+// is a `MenuCheckoutMember` record.
+import { computed, ref } from 'vue'
+import { onLoad, onShow } from '@/host/lifecycle'
+import { getStorageText, removeStorage } from '@/host/store'
+import { showLoading } from '@/host/ui'
+import { getLocationAuthorization, openLocation } from '@/host/device/location'
+import { makePhoneCall } from '@/host/device/phone'
+import { $Request } from '@/common/request'
+import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
+import { fen, yuan, type Fen } from '@/common/money'
+import { fetchOpenOrder } from '@/core/shopCart'
+import { isPresent, text } from '@/common/utils'
+import { CHECKOUT_TEXTS, useCheckout, type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
+
+export const DELIVERY = 2
+export const PICKUP = 1
+
+export const MENU_TEXTS = {
+  outOfRange: '超出配送距离',
+  outOfRangeToast: '超出配送范围',
+} as const
+
+export const MENU_ORDERS_ROUTE = '/order/index'
+
+export interface MenuCheckoutMember {
+  /** 'cart': the shop's open order by `shopId`; 'preOrder': the buy-now order by `orderId` */
+  source: 'cart' | 'preOrder'
+  /** page size of the coupon list */
+  couponLimit: number
+  /** the coupon list is read once after the order ('load') or on every tap of "优惠券" ('tap') */
+  couponList: 'load' | 'tap'
+  /** the delivery minimum of the coupon list goes as a plain number instead of a two-decimal text */
+  couponMinimumAsNumber: boolean
+  /** a way switch keeps the chosen coupon (else drops it) */
+  wayKeepsCoupon: boolean
+  /** a lookup of a picked address empties the shown one first */
+  lookupEmptiesAddress: boolean
+  /** a paid order deletes the group order the screen was opened with */
+  deletesGroupOrder: boolean
+  /** the pick-up block offers the shop's number as a phone icon instead of the number */
+  phoneAsIcon: boolean
+  /** a line without a packing fee still shows its "打包费" row */
+  packRowAlways: boolean
+}
+
+export function useMenuCheckout(menu: MenuCheckoutMember) {
+  const shopId = ref('')
+  const groupOrderId = ref('')
+  /** the server's amount: the cart's `money`, or the pre-order's `payMoney` */
+  const totalFen = ref<Fen>(0)
+  const errandFen = ref<Fen>(0)
+  let pickedId = ''
+
+  const delivering = (c: CheckoutState) => Number(c.orderType.value) === DELIVERY
+
+  async function readOrder(): Promise<PreOrder | null> {
+    if (menu.source === 'preOrder') return null
+    const r = await fetchOpenOrder(shopId.value)
+    if (!r || !r.order) return null
+    totalFen.value = fen(r.money)
+    // the core reads a flat list of lines
+    return { ...r.order, orderId: text(r.order.orderId), parentId: text(r.order.parentId), orderGoodsList: r.lines } as PreOrder
+  }
+
+  const member: CheckoutMember = {
+    ratioKey: '',
+    ways: [1, 3],
+    waysOnPositive: [1, 3],
+    waysOnZero: 'keep',
+    startWay: 1,
+    settleWait: 0,
+    readOrder: menu.source === 'cart' ? readOrder : undefined,
+    base: () => totalFen.value,
+    charge: (c) => c.packFen.value + (delivering(c) ? errandFen.value : 0),
+    floorFen: (c) => (c.coupon.value === '' ? 0 : 1),
+    coupon: 'server',
+    wechat: 'platform',
+    alipay: 'sdk',
+    endpoints: { balance: '/app/wxPay/balanceOrder', alipay: '/app/wxPay/wxPayJsApiOrder' },
+    body: (c) => ({
+      parentId: text(c.dataList.value?.parentId),
+      couponId: c.coupon.value === '' ? '' : text(c.coupon.value.id),
+      addressId: c.addressId.value,
+      orderType: c.orderType.value,
+    }),
+    checks: [
+      (c) => (delivering(c) && c.isTrue.value ? MENU_TEXTS.outOfRangeToast : null),
+      (c) => (delivering(c) && c.addressId.value === '' ? CHECKOUT_TEXTS.noAddress : null),
+    ],
+    afterBalance: { replace: MENU_ORDERS_ROUTE },
+    dropOnBack: 'none',
+    forgetPickedAddress: true,
+    onPreOrder: (order, c) => {
+      if (menu.source === 'preOrder') totalFen.value = fen(order.payMoney)
+      if (menu.source === 'cart') shopId.value = shopId.value || text(order.shopId)
+      void c
+    },
+    onPaid: () => deleteGroupOrder(),
+  }
+
+  const c = useCheckout(member)
+
+  // The waiver compares exact amounts: from `exemptMinMoney` on, no errand fee.
+  function judgeErrand(order: PreOrder | null) {
+    if (!order) return
+    errandFen.value = c.goodsFen.value >= fen(order.exemptMinMoney) ? 0 : fen(order.errandMoney)
+  }
+
+  const isDelivery = computed(() => Number(c.orderType.value) === DELIVERY)
+  const outOfRange = computed(() => isDelivery.value && c.isTrue.value)
+
+  /** The coupon list's minimum: the way's sum for delivery, the server's amount alone for pick-up. */
+  function couponMinimum(): string | number {
+    if (!isDelivery.value) return yuan(totalFen.value)
+    const sum = yuan(totalFen.value + errandFen.value + c.packFen.value)
+    return menu.couponMinimumAsNumber ? Number(sum) : sum
+  }
+
+  async function loadCoupons(): Promise<void> {
+    try {
+      const r = await $Request.get<DataReply<ListPage<UserCoupon>>>('/app/coupon/selectUserCouponList', {
+        page: 1,
+        limit: menu.couponLimit,
+        minMoney: couponMinimum(),
+      })
+      if (isOk(r)) c.couponList.value = (Array.isArray(r.data?.list) ? r.data.list : []).filter((x) => x && typeof x === 'object')
+    } catch {
+      // the sheet keeps the list it had
+    }
+  }
+
+  async function openCoupons(): Promise<void> {
+    if (menu.couponList === 'tap') await loadCoupons()
+    c.show.value = true
+  }
+
+  function switchWay(way: 1 | 2) {
+    c.orderType.value = String(way)
+    if (!menu.wayKeepsCoupon) c.coupon.value = ''
+    if (c.address.value) void c.getDistance()
+  }
+
+  function deleteGroupOrder() {
+    if (!menu.deletesGroupOrder || groupOrderId.value === '') return
+    $Request
+      .post<DataReply>('/app/order/deleteOrder', { orderId: groupOrderId.value })
+      .then((r) => {
+        if (isOk(r)) removeStorage('orderId')
+      })
+      .catch(() => undefined)
+  }
+
+  function call() {
+    makePhoneCall(c.dataList.value?.shopPhone)
+  }
+
+  async function goMap() {
+    const o = c.dataList.value
+    if (!o) return
+    if ((await getLocationAuthorization()) === 'denied') return
+    openLocation({ lat: Number(o.shopLat), lng: Number(o.shopLng), name: text(o.shopName), address: text(o.detailedAddress) })
+  }
+
+  async function load(q: Record<string, string | undefined>) {
+    shopId.value = text(q.shopId)
+    groupOrderId.value = text(q.orderId)
+    c.readQuery({ orderId: menu.source === 'preOrder' ? text(q.orderId) : '', orderType: text(q.orderType) })
+    showLoading('加载中...')
+    void c.getAddressList()
+    await c.loadPreOrder()
+    judgeErrand(c.dataList.value)
+    if (c.dataList.value && menu.couponList === 'load') void loadCoupons()
+  }
+
+  onLoad((q) => {
+    void load(q as Record<string, string | undefined>)
+  })
+
+  onShow(() => {
+    const stored = getStorageText('addressId')
+    if (stored !== '') pickedId = stored
+    if (!isPresent(pickedId) || pickedId === '') return
+    if (menu.lookupEmptiesAddress) c.setAddress(null)
+    void c.getAddressDet(pickedId)
+  })
+
+  return { ...c, menu, shopId, groupOrderId, totalFen, errandFen, isDelivery, outOfRange, openCoupons, loadCoupons, switchWay, call, goMap, judgeErrand }
+}
+
+export type MenuCheckout = ReturnType<typeof useMenuCheckout>

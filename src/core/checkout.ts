@@ -13,6 +13,7 @@ import { back, open, replace } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
+import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ListPage, type ResultReply } from '@/common/envelopes'
@@ -126,8 +127,20 @@ export interface CheckoutMember {
   waysOnPositive: PayWayId[]
   /** on a rest of 0: drop the WeChat row ('dropWechat') or keep the rows */
   waysOnZero: 'dropWechat' | 'keep'
-  /** the least payable in fen; 0 unless a screen floors it */
-  floorFen?: Fen
+  /** the least payable in fen; 0 unless a screen floors it (a function: as the state stands) */
+  floorFen?: Fen | ((c: CheckoutState) => Fen)
+  /** the amount the rest starts from instead of the lines' sum (a server's own amount) */
+  base?: (c: CheckoutState) => Fen
+  /** the way chosen at load; 2 unless said */
+  startWay?: PayWayId
+  /** the pay button's trailing debounce, ms; 0 runs at once (single flight stays) */
+  settleWait?: number
+  /** reads the order instead of "/app/order/selectBuyGoods" (a cart read by its shop); null: none */
+  readOrder?: () => Promise<PreOrder | null>
+  /** way 3 through an Alipay page ('page') or the phone's Alipay SDK ('sdk') */
+  alipay?: 'page' | 'sdk'
+  /** after a payment the server confirmed */
+  onPaid?: (c: CheckoutState) => void
   /** 'server': "/app/order/employCoupon" applies it; 'local': remembered until payment; 'none': no coupons */
   coupon: 'server' | 'local' | 'none'
   /** a confirmed points deduction drops a coupon whose minimum the payable no longer reaches */
@@ -169,6 +182,8 @@ export const CHECKOUT_TEXTS = {
   payInfo: PAY_INFO_ERROR,
   lost: '网络异常，请稍后再试',
   noAddress: '请选择收货地址',
+  failed: '支付失败',
+  asking: '查询中...',
 } as const
 
 export { ORDER_LIST_ROUTE }
@@ -273,7 +288,7 @@ export function useCheckout(member: CheckoutMember) {
 
   // ways
   const openLists: Ref<PayWayRow[]> = ref(member.ways.map(rowOf))
-  const openWay = ref<PayWayId>(2)
+  const openWay = ref<PayWayId>(member.startWay ?? 2)
 
   // address and distance
   const address: ShallowRef<Address | null> = shallowRef(null)
@@ -300,8 +315,10 @@ export function useCheckout(member: CheckoutMember) {
   const chargeFen = computed<Fen>(() => member.charge?.(state) ?? 0)
   const couponFen = computed<Fen>(() => (coupon.value === '' ? 0 : fen(coupon.value.money)))
   /** rest R = goods + charge − coupon − points */
-  const restFen = computed<Fen>(() => goodsFen.value + chargeFen.value - couponFen.value - (deductionFen.value ?? 0))
-  const payableFen = computed<Fen>(() => atLeast(restFen.value, member.floorFen ?? 0))
+  const baseFen = computed<Fen>(() => (member.base ? member.base(state) : goodsFen.value))
+  const restFen = computed<Fen>(() => baseFen.value + chargeFen.value - couponFen.value - (deductionFen.value ?? 0))
+  const floorFen = computed<Fen>(() => (typeof member.floorFen === 'function' ? member.floorFen(state) : (member.floorFen ?? 0)))
+  const payableFen = computed<Fen>(() => atLeast(restFen.value, floorFen.value))
   /** the payable shown after "合计:" and sent as the amount */
   const goodsMoney = computed(() => yuan(payableFen.value))
   const deductionAmount = computed(() => (deductionFen.value === null ? '' : yuan(deductionFen.value)))
@@ -361,21 +378,24 @@ export function useCheckout(member: CheckoutMember) {
     return true
   }
 
+  async function readPreOrder(): Promise<PreOrder | null> {
+    if (member.readOrder) return member.readOrder()
+    if (orderId.value === '') return null
+    const r = await $Request.get<DataReply<PreOrder>>('/app/order/selectBuyGoods', { orderId: orderId.value })
+    return isOk(r) && r.data && typeof r.data === 'object' ? (r.data as PreOrder) : null
+  }
+
   async function loadPreOrder(): Promise<void> {
-    if (orderId.value === '') {
-      hideLoading()
-      return
-    }
-    let r: DataReply<PreOrder> | undefined
+    let read: PreOrder | null = null
     try {
-      r = await $Request.get<DataReply<PreOrder>>('/app/order/selectBuyGoods', { orderId: orderId.value })
+      read = await readPreOrder()
     } catch {
-      r = undefined
+      read = null
     } finally {
       hideLoading()
     }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return
-    const order = r.data as PreOrder
+    if (!read) return
+    const order = read
     dataList.value = order
     GoodsorderId.value = text(order.orderId)
     const list = Array.isArray(order.orderGoodsList) ? order.orderGoodsList.filter((l) => l && typeof l === 'object') : []
@@ -613,6 +633,7 @@ export function useCheckout(member: CheckoutMember) {
     paid = true
     showToast(CHECKOUT_TEXTS.paid, { icon: 'success', duration: TOAST_MS })
     hideLoading()
+    member.onPaid?.(state)
     const after = member.afterBalance
     setTimeout(() => {
       if ('replace' in after) void replace(after.replace)
@@ -680,6 +701,58 @@ export function useCheckout(member: CheckoutMember) {
     payTag.value = true
   }
 
+  /** The order the pay status is asked for: the one the pay reply names, else the read one. */
+  async function confirmedPaid(data: PayRetInfo): Promise<{ ok: boolean; text: string }> {
+    const id = isEmpty(data.orderId) ? GoodsorderId.value : text(data.orderId)
+    try {
+      const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
+      return { ok: isPaidStatus(r), text: replyText(r) }
+    } catch {
+      return { ok: false, text: CHECKOUT_TEXTS.lost }
+    }
+  }
+
+  /** The phone's Alipay SDK: only a reply of code 0 reaches it, and only the server's pay status makes it paid. */
+  async function payByAlipaySdk(): Promise<void> {
+    let r: DataReply | undefined
+    try {
+      r = await $Request.post<DataReply>(member.endpoints.alipay, { type: 4, ...member.body(state, 3) })
+    } catch {
+      hideLoading()
+      toastNone(CHECKOUT_TEXTS.lost)
+      return
+    }
+    const data = r?.data
+    if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
+      hideLoading()
+      toastNone(replyText(r) || CHECKOUT_TEXTS.failed)
+      return
+    }
+    hideLoading()
+    const info = typeof data === 'object' && typeof (data as { orderInfo?: unknown }).orderInfo === 'string' ? (data as { orderInfo: string }).orderInfo : (data as string | object)
+    const result = await payment()
+      .pay('alipay', info)
+      .catch(() => ({ ok: false }))
+    if (!result.ok) {
+      toastNone(CHECKOUT_TEXTS.failed)
+      return
+    }
+    showLoading(CHECKOUT_TEXTS.asking)
+    const status = await confirmedPaid(typeof data === 'object' ? (data as PayRetInfo) : {})
+    hideLoading()
+    if (!status.ok) {
+      toastNone(status.text || CHECKOUT_TEXTS.failed)
+      return
+    }
+    paid = true
+    member.onPaid?.(state)
+    showLoading(CHECKOUT_TEXTS.paid)
+    setTimeout(() => {
+      hideLoading()
+      void back(1)
+    }, 1000)
+  }
+
   async function settle(): Promise<void> {
     for (const check of member.checks) {
       const stop = await check(state)
@@ -693,12 +766,13 @@ export function useCheckout(member: CheckoutMember) {
     showLoading(CHECKOUT_TEXTS.paying)
     const way = openWay.value
     if (way === 1) await payByBalance()
-    else if (way === 3) await payByAlipayUrl()
+    else if (way === 3) await (member.alipay === 'sdk' ? payByAlipaySdk() : payByAlipayUrl())
     else if (member.wechat === 'platform') await payByPlatform()
     else await payByMiniProgram()
   }
 
   const guard = settleGuard(settle, {
+    wait: member.settleWait,
     blocked: () => {
       // An Alipay payment not yet settled: ask about it again instead of paying twice.
       if (payTag.value) payMsgShow.value = true

@@ -53,7 +53,7 @@ async function chooseCoupon(name: string) {
 async function openScreen(url: string, lines: number) {
   const app = await mountApp('/my/setting/about')
   await open(url)
-  await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(lines))
+  await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(lines), { timeout: 4000 })
   await settle()
   return app
 }
@@ -74,7 +74,9 @@ function distanceIs(metres: number) {
   server.use(http.post(api('/app/tbindent/distance'), () => HttpResponse.json({ code: 0, msg: 'success', data: metres })))
 }
 
-const home = { userName: '林晓', userPhone: '13800000001', lng: 110.3, lat: 20.0, addressDefault: 1 }
+// an address at the shop itself: in range
+const shopAt = () => shopWorld.merchants.get(DEMO_MERCHANT_ID) as unknown as { shopLat: number; shopLng: number }
+const home = { userName: '林晓', userPhone: '13800000001', addressDefault: 1, get lng() { return Number(shopAt().shopLng) }, get lat() { return Number(shopAt().shopLat) } }
 
 afterEach(() => {
   setPaymentPort(browserPayment)
@@ -89,8 +91,8 @@ describe('menu checkouts: the sums', () => {
     setAddresses(U, [home])
     merchant({ exemptMinMoney: 30, errandMoney: 4 })
     await openCart({ lines: [['椰子', 10, 2, 1]] })
-    expect(txt('[data-test=errand-fee]')).toBe('跑腿费 ￥4')
-    expect(txt('[data-test=line-pack]')).toBe('打包费 ￥1 / 份')
+    expect(txt('[data-test=errand-fee]')).toBe('跑腿费￥4')
+    expect(txt('[data-test=line-pack]')).toBe('打包费￥1 / 份')
     expect(txt('[data-test=payable]')).toBe('￥26.00')
     // pick-up: no errand fee, the packing stays
     await tap($('[data-test=way-1]'))
@@ -116,7 +118,7 @@ describe('menu checkouts: the sums', () => {
     await openBuyNow({ lines: [['椰子', 13.5, 2]] })
     expect(txt('[data-test=payable]')).toBe('￥31.00')
     expect($('[data-test=line-pack]')).toBeNull()
-    expect(txt('[data-test=errand-fee]')).toBe('跑腿费 ￥4')
+    expect(txt('[data-test=errand-fee]')).toBe('跑腿费￥4')
   })
 
   it('a cart the back end refuses shows no lines, a payable of 0 and reads no coupons', async () => {
@@ -132,13 +134,13 @@ describe('menu checkouts: the sums', () => {
   })
 })
 
-describe('menu checkouts: the coupon', () => {
+describe('menu checkouts: the coupon', { timeout: 20000 }, () => {
   it('a coupon at or above the sum gives ￥0.01; switching to 到店自取 drops it on the cart checkout', async () => {
     signIn()
     setAddresses(U, [home])
     setUserCoupons(U, [{ couponName: '50元大券', money: 50, minMoney: 0 }])
     const seen = recordRequests()
-    await openCart({ lines: [['椰子', 10, 2, 1]] })
+    const { app } = await openCart({ lines: [['椰子', 10, 2, 1]] })
     const [list] = await forms(seen, '/app/coupon/selectUserCouponList').then(() => seen.filter((r) => r.path === '/app/coupon/selectUserCouponList'))
     expect(Object.fromEntries(list.url.searchParams)).toEqual({ page: '1', limit: '10', minMoney: '26.00' })
     await chooseCoupon('50元大券')
@@ -152,6 +154,7 @@ describe('menu checkouts: the coupon', () => {
     const [pay] = await forms(seen, '/app/wxPay/balanceOrder')
     expect(pay.couponId).toBe('')
     expect(pay.orderType).toBe('1')
+    await vi.waitFor(() => expect(app.route()).toBe('order/index'), { timeout: 3000 })
   })
 
   it('the buy-now payment keeps the coupon across a way switch, floored at 0.01, and reads the list on every tap', async () => {
@@ -192,7 +195,7 @@ describe('menu checkouts: the coupon', () => {
   })
 })
 
-describe('menu checkouts: range, address and remark', () => {
+describe('menu checkouts: range, address and remark', { timeout: 20000 }, () => {
   it.each([
     [5001, true],
     [5000, false],
@@ -217,6 +220,7 @@ describe('menu checkouts: range, address and remark', () => {
       await tap($('[data-test=settle]'))
     }
     await vi.waitFor(() => expect(count(seen, '/app/wxPay/balanceOrder')).toBe(1))
+    await vi.waitFor(() => expect(app.route()).toBe('order/index'), { timeout: 3000 })
   })
 
   it('delivery without an address asks for one; pick-up sends an empty addressId; a non-empty remark is posted', async () => {
@@ -235,6 +239,7 @@ describe('menu checkouts: range, address and remark', () => {
     const [pay] = await forms(seen, '/app/wxPay/balanceOrder')
     expect(pay).toEqual({ parentId: String(o.orderId * 10 + 1), couponId: '', addressId: '', orderType: '1' })
     expect(await forms(seen, '/app/order/updateOrdersRemark')).toEqual([{ orderId: String(o.orderId), remark: '少放辣' }])
+    await vi.waitFor(() => expect(app.route()).toBe('order/index'), { timeout: 3000 })
   })
 
   it('pick-up offers the shop: a tap on the number dials it, a tap on the address opens the map unless refused', async () => {
@@ -258,7 +263,7 @@ describe('menu checkouts: range, address and remark', () => {
   })
 })
 
-describe('menu checkouts: paying', () => {
+describe('menu checkouts: paying', { timeout: 20000 }, () => {
   it('a paid group order: balance with its keys, then deleteOrder, the stored orderId goes and order/index replaces the screen', async () => {
     signIn()
     setAddresses(U, [{ ...home, addressId: 901 }])

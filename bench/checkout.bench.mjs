@@ -34,3 +34,16 @@ export const scenarios = [
     },
   },
 ]
+
+// The buy-now payment of a menu item: the phone's pay sheet after 立即结算 by Alipay.
+scenarios.push({
+  name: 'buy-now payment: opening the pay sheet',
+  route: 'shop/payOrder?orderId=80001&orderType=1',
+  setup: ({ page, base }) => signIn(page, base),
+  ready: (page) => top(page).locator('[data-test=order-line]').first().waitFor(),
+  async interact(page) {
+    await top(page).locator('[data-test=pay-way-3]').click()
+    await top(page).locator('[data-test=settle]').click()
+    await page.locator('text=模拟付款成功').waitFor()
+  },
+})

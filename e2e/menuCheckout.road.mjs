@@ -23,8 +23,11 @@ export const roads = {
     await context.setGeolocation({ latitude: 20.0228, longitude: 110.3478 })
     await signIn(page, base)
     await page.goto(`${base}#/shop/index?shopId=1001`)
+    await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
     await top(page).locator('[data-test=goods-row]', { hasText: '清蒸石斑鱼' }).locator('[data-test=goods-plus]').click()
+    await page.locator('.van-popup:visible [data-test=spec-add]').click()
     await top(page).locator('[data-test=cart-total]', { hasText: '￥128' }).waitFor()
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => getComputedStyle(o).display !== 'none'))
     await top(page).locator('[data-test=cart-settle]').click()
     await page.locator('.vl-screen[data-route="shop/confirmOrder"]:visible [data-test=order-line]').waitFor()
     await top(page).locator('[data-test=way-1]').click()
@@ -40,16 +43,15 @@ export const roads = {
     await page.locator('.vl-screen[data-route="order/index"]:visible').waitFor()
   },
 
-  async 'buy-now payment: Alipay through the phone SDK, confirmed by the server, back to the screen below'({ page, base }) {
+  async 'menu checkout, buy now: Alipay through the phone SDK, confirmed by the server, back to the screen below (home here)'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/setting/about`)
-    await top(page).waitFor()
     await page.goto(`${base}#/shop/payOrder?orderId=80001&orderType=1`)
     await page.locator('.vl-screen[data-route="shop/payOrder"]:visible [data-test=order-line]').first().waitFor()
     assert.deepEqual(await axeFindings(page), [])
     await top(page).locator('[data-test=pay-way-3]').click()
     await top(page).locator('[data-test=settle]').click()
     await page.locator('text=模拟付款成功').click()
-    await page.locator('.vl-screen[data-route="my/setting/about"]:visible').waitFor()
+    await page.locator('text=支付成功').waitFor()
+    await page.locator('.vl-screen[data-route="shop/payOrder"]').waitFor({ state: 'detached' })
   },
 }

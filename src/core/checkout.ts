@@ -9,7 +9,8 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow } from '@/host/lifecycle'
-import { back, open, replace } from '@/host/stack'
+import { back, backOrHome, open, replace } from '@/host/stack'
+import { entryRoute } from '@/host/routes'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
@@ -747,9 +748,10 @@ export function useCheckout(member: CheckoutMember) {
     paid = true
     member.onPaid?.(state)
     showLoading(CHECKOUT_TEXTS.paid)
+    // back to the screen that opened it; home when the checkout was the first screen
     setTimeout(() => {
       hideLoading()
-      void back(1)
+      void backOrHome(`/${entryRoute}`)
     }, 1000)
   }
 

@@ -4,9 +4,9 @@
 // checks and the pay calls with their own pricing. Requests about orders
 // of the local shops fall through to the checkout back end.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { onWorldReset, world } from '../world'
+import { demoPicture, onWorldReset, world } from '../world'
 import { api, body, fail, ok, query, result } from './util'
-import { userByToken } from './account'
+import { DEMO_USER_ID, userByToken } from './account'
 import { channelOrderRecord, channelWorld, type ChannelLine, type ChannelOrder } from './channels'
 import { checkoutWorld, DEMO_PAY_GATEWAYS } from './checkout'
 import { placeWorld } from './place'
@@ -22,8 +22,17 @@ export interface ChannelPayment {
   body: Record<string, string>
 }
 
+/** The demo account's channel pre-orders, for trying the checkouts by their links. */
+export const DEMO_CHANNEL_PRE_ORDERS: Record<number, [GoodsChannel, Parameters<typeof makeChannelOrder>[2]]> = {
+  70001: ['sameCitySelection', [['火山荔枝 2斤', 19.9, 3, { goodsId: 43, goodsPicture: demoPicture('43-a') }]]],
+  70002: ['dutyFree', [['免税香水 50ml', 399, 1, { goodsId: 61, skuMessage: '50ml', goodsPicture: demoPicture('61-a') }]]],
+  70003: ['pointsMall', [['手冲挂耳咖啡 10包', 1.99, 2, { goodsId: 88001, skuId: 9001, skuMessage: '经典 盒装' }]]],
+  70004: ['brandSpecialOffer', [['特惠咖啡豆', 59, 1, { goodsId: 44, goodsPicture: demoPicture('44-a') }]]],
+}
+
 function initial() {
   return {
+    demoMade: new Set<number>(),
     /** the two ratio keys the channel checkouts read, yuan per green point */
     ratios: { groupBusinessDiscountRatio: 0.01, pointsMallDeductionProportion: 0.01 } as Record<string, number>,
     /** duty-free freight per line, yuan */
@@ -50,8 +59,8 @@ export function makeChannelOrder(
   channel: GoodsChannel,
   lines: [name: string, price: number, num: number, over?: Partial<ChannelLine>][],
   status: 0 | 1 = 0,
+  orderId = channelWorld.nextOrderId++,
 ): ChannelOrder {
-  const orderId = channelWorld.nextOrderId++
   const o: ChannelOrder = {
     orderId,
     parentId: orderId,
@@ -79,6 +88,11 @@ export function makeChannelOrder(
 }
 
 function orderOf(userId: number, id: unknown): ChannelOrder | undefined {
+  const demo = DEMO_CHANNEL_PRE_ORDERS[Number(id)]
+  if (demo && userId === DEMO_USER_ID && !channelCheckoutWorld.demoMade.has(Number(id))) {
+    channelCheckoutWorld.demoMade.add(Number(id))
+    makeChannelOrder(userId, demo[0], demo[1], 0, Number(id))
+  }
   const o = channelWorld.orders.get(Number(id))
   // A paid pre-order is gone; a paid cart stays the open cart, emptied.
   if (!o || o.userId !== userId || (o.status === 0 && channelCheckoutWorld.paid.has(o.orderId))) return undefined
@@ -199,8 +213,8 @@ export const channelCheckoutHandlers: HttpHandler[] = [
     const u = userByToken(request)
     if (!u) return undefined
     const id = Number(query(request).orderId)
-    if (!channelWorld.orders.has(id)) return undefined
     const o = orderOf(u.userId, id)
+    if (!channelWorld.orders.has(id)) return undefined
     return o ? ok(channelOrderRecord(o)) : fail('订单不存在')
   }),
 

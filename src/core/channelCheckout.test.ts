@@ -198,7 +198,7 @@ describe('special-offer checkout', () => {
 })
 
 describe('duty-free checkout', () => {
-  const check = (reply: unknown) => server.use(http.get(api('/app/local/order/group/checkOrderIdf'), () => HttpResponse.json(reply)))
+  const check = (reply: Record<string, unknown>) => server.use(http.get(api('/app/local/order/group/checkOrderIdf'), () => HttpResponse.json(reply)))
   const passed = { code: 0, msg: { success: 1, data: { freight: 12, goodsPrice: 199 } } }
 
   it('unverified: every settlement ends in "购买免税商品需实名认证"; "去验证" opens the profile; nothing is paid', async () => {

@@ -146,6 +146,12 @@ describe('group-mall checkout', () => {
     const seen = recordRequests()
     const { app } = await openCheckout('sameCitySelection', [['礼盒', 100, 1]])
     expect(payable()).toBe('￥100.00')
+    // points that leave a rest rebuild the rows: the balance way reads 余额 from then on
+    await usePoints(1)
+    expect(payable()).toBe('￥92.00')
+    expect(ways()).toEqual(['余额*', '支付宝'])
+    await usePoints(0)
+    expect(payable()).toBe('￥100.00')
     await chooseCoupon('五元券')
     expect(payable()).toBe('￥95.00')
     await chooseCoupon('三元券')

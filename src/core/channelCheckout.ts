@@ -220,7 +220,6 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
   const member: CheckoutMember = {
     ratioKey: record.ratioKey,
     ways: [2, 1, 3],
-    wayLabels: { 1: record.balanceLabel },
     waysOnPositive: [1, 3],
     waysOnZero: 'dropWechat',
     coupon: record.coupon ? 'server' : 'none',
@@ -239,6 +238,8 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
   }
 
   const core = useCheckout(member)
+  // The load's label of the balance way lasts until a positive rest rebuilds the rows.
+  core.openLists.value = core.openLists.value.map((r) => (r.id === 1 ? { ...r, text: record.balanceLabel } : r))
   const state: ChannelState = {
     orderId: core.orderId,
     orderType: core.orderType,

@@ -1,11 +1,11 @@
 // Demo back end of the four channel checkouts: reading a channel pre-order
-// or open cart (made by the channel details' buy now and carts), the bean
-// ratios of both channel keys, coupons on channel orders, the two supplier
-// checks and the pay calls with their own pricing. Requests about orders
+// or open cart (made by the channel details' buy now and carts), coupons on
+// channel orders, the two supplier checks and the pay calls with their own
+// pricing at the ratios of the checkouts' one config. Requests about orders
 // of the local shops fall through to the checkout back end.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { demoPicture, onWorldReset, world } from '../world'
-import { api, body, fail, ok, query, result } from './util'
+import { api, body, fail, ok, query } from './util'
 import { DEMO_USER_ID, userByToken } from './account'
 import { channelOrderRecord, channelWorld, type ChannelLine, type ChannelOrder } from './channels'
 import { checkoutWorld, DEMO_PAY_GATEWAYS } from './checkout'
@@ -33,8 +33,6 @@ export const DEMO_CHANNEL_PRE_ORDERS: Record<number, [GoodsChannel, Parameters<t
 function initial() {
   return {
     demoMade: new Set<number>(),
-    /** the two ratio keys the channel checkouts read, yuan per green point */
-    ratios: { groupBusinessDiscountRatio: 0.01, pointsMallDeductionProportion: 0.01 } as Record<string, number>,
     /** duty-free freight per line, yuan */
     dutyFreeFreight: 12,
     /** points-mall freight per line, yuan */
@@ -125,8 +123,9 @@ function stockOf(line: ChannelLine): number {
   return Number.POSITIVE_INFINITY
 }
 
+/** The checkouts' one deduction config carries both channel keys. */
 function ratio(key: string): number {
-  return Number(channelCheckoutWorld.ratios[key] ?? 0)
+  return Number(checkoutWorld.beanConfig?.[key] ?? 0)
 }
 
 const RATIO_KEY: Record<GoodsChannel, string> = {
@@ -217,9 +216,6 @@ export const channelCheckoutHandlers: HttpHandler[] = [
     if (!channelWorld.orders.has(id)) return undefined
     return o ? ok(channelOrderRecord(o)) : fail('订单不存在')
   }),
-
-  // One answer with every channel's keys: the local checkout's, the details' and these two.
-  http.get(api('/app/BeanConfig/query'), () => result({ ...(checkoutWorld.beanConfig ?? {}), ...channelWorld.beanConfig, ...channelCheckoutWorld.ratios })),
 
   http.post(api('/app/order/employCoupon'), async ({ request }) => {
     const u = userByToken(request)

@@ -175,8 +175,7 @@ describe('special-offer checkout', () => {
     signIn()
     oneAddress()
     checkoutWorld.points.set(U, 3000)
-    channelCheckoutWorld.ratios.pointsMallDeductionProportion = 0.01
-    channelCheckoutWorld.ratios.groupBusinessDiscountRatio = 0.05
+    checkoutWorld.beanConfig = { ...checkoutWorld.beanConfig, pointsMallDeductionProportion: 0.01, groupBusinessDiscountRatio: 0.05 }
     const opened: string[] = []
     setPayPagePort({ open: (u) => void opened.push(u) })
     const seen = recordRequests()

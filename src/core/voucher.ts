@@ -1,0 +1,35 @@
+// The voucher record handed between the storefront, the voucher detail and
+// the voucher checkout as JSON in a query key, and its shown total.
+import { showToast } from '@/host/ui'
+import { back } from '@/host/stack'
+import { lineFen, yuanShort } from '@/common/money'
+import type { Coupon } from '@/common/shop'
+import { parseJsonParam } from '@/common/utils'
+
+export const VOUCHER_BROKEN_TEXT = '代金券信息有误'
+export const VOUCHER_CHECKOUT_ROUTE = 'shop/buyCoupon'
+
+/** The voucher of a query key; a malformed one says so and leaves the screen. */
+export function voucherFromQuery(raw: unknown): Coupon | null {
+  const v = parseJsonParam<unknown>(raw)
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Coupon
+  showToast(VOUCHER_BROKEN_TEXT, { icon: 'none' })
+  setTimeout(() => void back(1), 1000)
+  return null
+}
+
+/** needIntegral x the quantity, as shown: 12.5 x 2 is "25"; "0" when either is no number. */
+export function voucherTotal(needIntegral: unknown, num: unknown): string {
+  return yuanShort(lineFen(needIntegral, num))
+}
+
+/** The record as the next screen's query value. */
+export function voucherParam(c: Coupon): string {
+  return encodeURIComponent(JSON.stringify(c))
+}
+
+/** A quantity from a query: a whole number of at least 1, else 1. */
+export function voucherNum(raw: unknown): number {
+  const n = Math.floor(Number(raw))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}

@@ -1,0 +1,64 @@
+// Roads through the group order and the vouchers: a group opened from the
+// shop menu with its participants and the bill, and a voucher from the
+// storefront bought from the balance; axe on each screen with its popups.
+import assert from 'node:assert/strict'
+import { createRequire } from 'node:module'
+import { signIn } from './account.road.mjs'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+async function axeFindings(page) {
+  await page.waitForTimeout(500)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  return page.evaluate(async () => {
+    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
+    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+}
+
+const top = (page) => page.locator('.vl-screen:visible')
+
+export const roads = {
+  async 'group order: from the menu, the participants and the bill, the own order in the sheet, on to the checkout'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/shop/goodsList?shopId=1001`)
+    await top(page).locator('[data-test=goods-row]', { hasText: '老爸茶' }).locator('[data-test=goods-plus]').click()
+    await page.locator('.van-popup:visible [data-test=spec-add]').click()
+    await page.locator('text=添加成功').waitFor()
+    await top(page).locator('[data-test=group-order]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/shop/pindanDet'))
+    const subtotals = top(page).locator('[data-test=subtotal]')
+    await subtotals.nth(2).waitFor()
+    assert.deepEqual(await subtotals.allInnerTexts(), ['¥6', '¥8', '¥58'])
+    assert.equal(await top(page).locator('[data-test=bill]').innerText(), '￥72')
+    assert.deepEqual(await axeFindings(page), [])
+    await top(page).locator('[data-test=bar]').click()
+    await page.locator('.van-popup:visible [data-test=sheet-line]').first().waitFor()
+    assert.deepEqual(await axeFindings(page), [])
+    await page.locator('.van-popup:visible [data-test=sheet-settle]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/shop/confirmOrder'))
+    assert.match(await page.evaluate(() => location.hash), /orderType=2&orderId=\d+/)
+  },
+
+  async 'voucher: from the storefront to the detail, two of them, paid from the balance, then my coupons'({ page, base }) {
+    await signIn(page, base)
+    await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
+    await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).locator('.store__coupon-body').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/shop/couponDetail'))
+    await top(page).locator('[data-test=quantity-plus]').click()
+    assert.equal(await top(page).locator('[data-test=coupon-total]').innerText(), '￥90')
+    assert.deepEqual(await axeFindings(page), [])
+    await top(page).locator('[data-test=coupon-buy]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/shop/buyCoupon'))
+    assert.equal(await top(page).locator('[data-test=coupon-total]').innerText(), '￥90')
+    assert.deepEqual(await axeFindings(page), [])
+    await top(page).locator('[data-test=settle]').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/my/order/index'))
+    await page.goto(`${base}#/my/coupon/index`)
+    await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).nth(1).waitFor()
+    assert.deepEqual(await axeFindings(page), [])
+    await top(page).locator('[data-test=tab-2]').click()
+    await top(page).locator('[data-test=coupon-stamp]').first().waitFor()
+    assert.deepEqual(await axeFindings(page), [])
+  },
+}

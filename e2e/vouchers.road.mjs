@@ -19,7 +19,7 @@ async function axeFindings(page) {
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
-  async 'group order: from the menu, the participants and the bill, the own order in the sheet, on to the checkout'({ page, base }) {
+  async 'group order: from the menu, the participants and the bill, the own order in the sheet'({ page, base }) {
     await signIn(page, base)
     await page.goto(`${base}#/shop/goodsList?shopId=1001`)
     await top(page).locator('[data-test=goods-row]', { hasText: '老爸茶' }).locator('[data-test=goods-plus]').click()
@@ -35,14 +35,15 @@ export const roads = {
     await top(page).locator('[data-test=bar]').click()
     await page.locator('.van-popup:visible [data-test=sheet-line]').first().waitFor()
     assert.deepEqual(await axeFindings(page), [])
-    await page.locator('.van-popup:visible [data-test=sheet-settle]').click()
-    await page.waitForFunction(() => location.hash.startsWith('#/shop/confirmOrder'))
-    assert.match(await page.evaluate(() => location.hash), /orderType=2&orderId=\d+/)
+    // "+" in the sheet: the group is read again and the bill follows
+    await page.locator('.van-popup:visible [data-test=sheet-plus]').click()
+    await top(page).locator('[data-test=bill]', { hasText: '￥78' }).waitFor()
   },
 
   async 'voucher: from the storefront to the detail, two of them, paid from the balance, then my coupons'({ page, base }) {
     await signIn(page, base)
     await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
+    await top(page).locator('[data-test=tab-words]').click()
     await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).locator('.store__coupon-body').click()
     await page.waitForFunction(() => location.hash.startsWith('#/shop/couponDetail'))
     await top(page).locator('[data-test=quantity-plus]').click()

@@ -69,7 +69,19 @@ function demoParticipants(): DemoGroupLine[] {
 
 const signedOut = () => fail('请先登录', 401)
 
+/** The demo's coupons of a user in the three states, once, before anything is added. */
+function seedCoupons(userId: number): void {
+  if (checkoutWorld.seededCoupons.has(userId)) return
+  setUserCouponRows(userId, [
+    { couponName: '5元无门槛券', money: 5, minMoney: 0 },
+    { couponName: '满30减8', money: 8, minMoney: 30 },
+    { couponName: '满20减3', money: 3, minMoney: 20, status: 1 },
+    { couponName: '2元无门槛券', money: 2, minMoney: 0, status: 2 },
+  ])
+}
+
 function grant(userId: number, couponId: number, num: number): void {
+  seedCoupons(userId)
   const c = shopWorld.coupons.find((x) => x.couponId === couponId)
   if (!c) return
   const own = checkoutWorld.coupons
@@ -125,13 +137,7 @@ export const billHandlers: HttpHandler[] = [
     const u = userByToken(request)
     if (!u) return signedOut()
     const q = query(request)
-    if (!checkoutWorld.seededCoupons.has(u.userId))
-      setUserCouponRows(u.userId, [
-        { couponName: '5元无门槛券', money: 5, minMoney: 0 },
-        { couponName: '满30减8', money: 8, minMoney: 30 },
-        { couponName: '满20减3', money: 3, minMoney: 20, status: 1 },
-        { couponName: '2元无门槛券', money: 2, minMoney: 0, status: 2 },
-      ])
+    seedCoupons(u.userId)
     const status = Number(q.status) || 0
     const rows = checkoutWorld.coupons.filter((c) => c.userId === u.userId && (billWorld.couponStatus.get(c.id) ?? 0) === status)
     const page = Math.max(1, Math.floor(Number(q.page)) || 1)

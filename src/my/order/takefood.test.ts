@@ -177,7 +177,7 @@ describe('goods-order detail', () => {
 })
 
 describe('takeaway detail', () => {
-  it('in delivery with a rider: loads once after the fix, one marker, the rider box masks the phone and "联系TA" dials it', async () => {
+  it('in delivery with a rider: loads once after the fix, one marker that opens the rider map, the rider box masks the phone and "联系TA" dials it', async () => {
     order({ orderType: 2, status: 3, riderUserId: 88, riderUserName: '王骑手', riderPhone: '13812345678', payMoney: 0, couponMoney: 3, errandMoney: 4, indentNumber: 'PT001' })
     server.use(http.get('*/qorv_fast/timedtask/selectRiderLocation', () => riderReply()))
     const seen = recordRequests()
@@ -193,6 +193,11 @@ describe('takeaway detail', () => {
     expect(box.querySelector('[data-test=rider-phone]')!.textContent).toBe('138****5678')
     await tap(byText(box, '联系TA', 'button'))
     expect(dialled).toEqual(['tel:13812345678'])
+    await tap(q('[data-test=rider-mini-map] [data-test=map-tap]'))
+    await vi.waitFor(() => expect(app.route()).toBe('order/waimaiMap'))
+    expect(app.history.readHash()).toBe('/order/waimaiMap?orderId=5')
+    await back()
+    await vi.waitFor(() => expect(app.route()).toBe('order/takefood'))
     expect(q('[data-test=paid-row]')!.textContent).toBe('实付￥0')
     expect(q('[data-test=coupon-row]')!.textContent).toBe('优惠券-￥3')
     expect(q('[data-test=errand-row]')!.textContent).toBe('跑腿费￥4')

@@ -152,7 +152,7 @@ describe('goods-order detail', () => {
     expect(q('[data-test=state-text]')).toBeNull()
     const { isLoading } = await import('@/host/ui')
     expect(isLoading()).toBe(false)
-    await tap(q('[data-test=detail-back]'))
+    await tap(q('[data-test=self-header] button'))
     await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
   })
 

@@ -267,6 +267,21 @@ describe('errand home: riders on the map', () => {
     expect(markerIds()).toEqual([])
   })
 
+  it('the locate button asks a fresh fix; refused, it says "获取位置授权失败"', async () => {
+    world.commonTypes[294] = '是'
+    signIn()
+    const fix = fixAt(20.02018, 110.35368)
+    const app = await openHome()
+    await vi.waitFor(() => expect(markerIds()).toHaveLength(4))
+    const before = fix.mock.calls.length
+    await tap(q('[data-test=locate]'))
+    await vi.waitFor(() => expect(fix.mock.calls.length).toBe(before + 1))
+    setLocationPort({ getLocation: async () => Promise.reject({ code: 22, errMsg: 'deny' }) })
+    await tap(q('[data-test=locate]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual(['获取位置授权失败']))
+    expect(markerIds()).toHaveLength(4)
+  })
+
   it('a refused rider list keeps the markers as they are', async () => {
     world.commonTypes[294] = '是'
     signIn()

@@ -203,9 +203,12 @@ describe('delivery address', () => {
     ['1', '填写收货地址'],
     ['4', '填写服务地址'],
     ['9', ''],
-  ])('kind %s: header %j', async (index, title) => {
-    await openAt(`/${CLOSE}?index=${index}`)
-    expect(visibleScreen().querySelector('.navigation-title__title, [class*=title]')?.textContent?.trim() ?? '').toBe(title)
+  ])('kind %s: header %j with a back button', async (index, title) => {
+    const app = await openAt(`/${CLOSE}?index=${index}`)
+    const header = visibleScreen().querySelector('[data-test=self-header]')!
+    expect(header.querySelector('h1')!.textContent?.trim()).toBe(title)
+    await tap(header.querySelector('[aria-label=返回]'))
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
   })
 
   it('its own texts, 11 characters at most, "/app/indent/" endpoints, no type without index, entries loaded once', async () => {

@@ -54,8 +54,11 @@ export const roads = {
     await page.goto(`${base}#/idf/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
     await top(page).locator('[data-test=listing-search]').fill('香水')
-    await top(page).locator('[data-test=listing-row]').nth(1).waitFor({ state: 'detached' })
-    assert.equal(await top(page).locator('[data-test=listing-row] .cl-row__name').innerText(), '香水 50ml')
+    // The list settles on the one match.
+    await page.waitForFunction(() => {
+      const names = [...document.querySelectorAll('.vl-screen [data-test=listing-row] .cl-row__name')].filter((n) => n.offsetParent !== null)
+      return names.length === 1 && names[0].textContent === '香水 50ml'
+    })
   },
 
   async 'multi-shop cart: a shop marked, its total, "+" reloads and clears the marks'({ page, base }) {

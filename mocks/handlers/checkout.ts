@@ -80,7 +80,7 @@ onWorldReset(() => {
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
-function couponsOf(userId: number): DemoUserCoupon[] {
+export function couponsOf(userId: number): DemoUserCoupon[] {
   if (!checkoutWorld.seededCoupons.has(userId)) {
     checkoutWorld.seededCoupons.add(userId)
     const seed: [string, number, number][] = [

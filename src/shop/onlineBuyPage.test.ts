@@ -9,7 +9,7 @@ import { DEMO_PAY_LINK, payMerchantWorld } from '../../mocks/handlers/payMerchan
 import { mountApp, settle, tap, typeInto, visibleScreen, type AppHandle } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { standIn } from '../../tests/standIns'
-import { back, open } from '@/host/stack'
+import { back, open, pageHidden, pageShown } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { setPayPagePort } from '@/host/device/payPage'
 import { readPayEntry } from './payEntry'
@@ -170,14 +170,25 @@ describe('shop/onlineBuyPage', () => {
     s = await vi.waitFor(() => sheet('[data-test=coupon-sheet]'))
     await tap(s.querySelector('[data-test=coupon-row]'))
     await vi.waitFor(() => expect($('[data-test=payable]')?.textContent).toBe('￥15.00'))
+    expect($('[data-test=coupon-value]')?.textContent).toContain('- ￥5')
+    await typeInto($('[data-test=amount]'), '')
+    await vi.waitFor(() => expect($('[data-test=coupon-value]')?.textContent).not.toContain('￥5'))
+    expect($('[data-test=payable]')?.textContent).toBe('￥0.00')
+    expect(ways()).toEqual(['支付宝', '余额*'])
     await typeInto($('[data-test=amount]'), '30')
-    await vi.waitFor(() => expect($('[data-test=payable]')?.textContent).toBe('￥25.00'))
+    await tap($('[data-test=coupon-row]'))
+    s = await vi.waitFor(() => sheet('[data-test=coupon-sheet]'))
+    await tap(s.querySelector('[data-test=coupon-row]'))
+    // A new amount keeps the coupon in force.
+    await typeInto($('[data-test=amount]'), '31')
+    await vi.waitFor(() => expect($('[data-test=payable]')?.textContent).toBe('￥26.00'))
     await tap($('[data-test=settle]'))
     await vi.waitFor(() => expect(count(seen, '/app/coupon/play/balanceOrder')).toBe(1), { timeout: 3000 })
     const [b] = await forms(seen, '/app/coupon/play/balanceOrder')
-    expect(b.goodsPack).toBe('30.00')
+    expect(b.goodsPack).toBe('31.00')
     expect(b.couponId).not.toBe('')
-    expect(payMerchantWorld.payments[0].fen).toBe(2500)
+    expect(payMerchantWorld.payments[0].fen).toBe(2600)
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'), { timeout: 3000 })
   })
 
   it('points bringing the rest to 0 mark 余额; a positive rest keeps a shown way marked', async () => {
@@ -204,13 +215,24 @@ describe('shop/onlineBuyPage', () => {
     const opened: string[] = []
     setPayPagePort({ open: (url: string) => void opened.push(url) })
     try {
-      await openPay(`shopId=${DEMO_MERCHANT_ID}&ipM=12.5&outTradeNo=T77`)
+      const app = await openPay(`shopId=${DEMO_MERCHANT_ID}&ipM=12.5&outTradeNo=T77`)
       expect($('[data-test=nav-back]')?.getAttribute('aria-label')).toBe('返回')
       await tap($('[data-test=pay-way-3]'))
       await tap($('[data-test=settle]'))
       await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 3000 })
       const [b] = await forms(seen, '/app/coupon/play/wxPayJsApiOrder')
       expect(b).toMatchObject({ shopId: String(DEMO_MERCHANT_ID), type: '4', goodsPack: '12.5', outTradeNo: 'T77', venosa: '0' })
+      expect(document.querySelector('[data-test=pay-question]')).toBeNull()
+      expect((await fetch(opened[0], { method: 'POST' })).status).toBe(200)
+      pageHidden()
+      pageShown()
+      const question = await vi.waitFor(() => {
+        const q = document.querySelector<HTMLElement>('[data-test=pay-question]')
+        expect(q).toBeTruthy()
+        return q!
+      })
+      await tap(question.querySelector('[data-test=pay-success]'))
+      await vi.waitFor(() => expect(app.route()).toBe('my/order/index'))
     } finally {
       setPayPagePort(null)
     }

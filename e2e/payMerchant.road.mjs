@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict'
 import { signIn } from './session.mjs'
 
-const top = (page) => page.locator('.vl-screen:visible')
 const LINK = 'https://pay.velmora.example/m?scene=1001-1002&n=DESK20270101001&amount=88.5'
 
 export const roads = {

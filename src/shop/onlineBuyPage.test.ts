@@ -6,12 +6,12 @@ import { demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
 import { copyMerchant, DEMO_MERCHANT_ID } from '../../mocks/handlers/shop'
 import { setUserCoupons } from '../../mocks/handlers/checkout'
 import { DEMO_PAY_LINK, payMerchantWorld } from '../../mocks/handlers/payMerchant'
-import { mountApp, settle, tap, typeInto, visibleScreen, type AppHandle } from '../../tests/harness'
+import { mountApp, settle, tap, typeInto, visibleScreen, waitForEl, type AppHandle } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { standIn } from '../../tests/standIns'
-import { back, open, pageHidden, pageShown } from '@/host/stack'
+import { back, open } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
-import { setPayPagePort } from '@/host/device/payPage'
+import { setPayPagePort, simulatedPayPage } from '@/host/device/payPage'
 import { readPayEntry } from './payEntry'
 
 standIn('pages/index/home')
@@ -209,23 +209,19 @@ describe('shop/onlineBuyPage', () => {
     expect($('[data-test=points-value]')?.textContent).toContain('去使用')
   })
 
-  it('Alipay opens the pay page with the amount; the next show asks through the pay-result dialog', async () => {
+  it('Alipay opens the pay page with the amount; back in the app the pay-result dialog confirms and my orders opens', async () => {
     signIn()
     const seen = recordRequests()
-    const opened: string[] = []
-    setPayPagePort({ open: (url: string) => void opened.push(url) })
+    setPayPagePort(simulatedPayPage)
     try {
       const app = await openPay(`shopId=${DEMO_MERCHANT_ID}&ipM=12.5&outTradeNo=T77`)
       expect($('[data-test=nav-back]')?.getAttribute('aria-label')).toBe('返回')
       await tap($('[data-test=pay-way-3]'))
       await tap($('[data-test=settle]'))
-      await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 3000 })
+      const page = await waitForEl('[data-test=pay-page]')
       const [b] = await forms(seen, '/app/coupon/play/wxPayJsApiOrder')
       expect(b).toMatchObject({ shopId: String(DEMO_MERCHANT_ID), type: '4', goodsPack: '12.5', outTradeNo: 'T77', venosa: '0' })
-      expect(document.querySelector('[data-test=pay-question]')).toBeNull()
-      expect((await fetch(opened[0], { method: 'POST' })).status).toBe(200)
-      pageHidden()
-      pageShown()
+      await tap(page.querySelector('[data-test=pay-page-confirm]'))
       const question = await vi.waitFor(() => {
         const q = document.querySelector<HTMLElement>('[data-test=pay-question]')
         expect(q).toBeTruthy()
@@ -233,6 +229,7 @@ describe('shop/onlineBuyPage', () => {
       })
       await tap(question.querySelector('[data-test=pay-success]'))
       await vi.waitFor(() => expect(app.route()).toBe('my/order/index'))
+      expect(payMerchantWorld.payments.map((p) => [p.way, p.fen])).toEqual([['alipay', 1250]])
     } finally {
       setPayPagePort(null)
     }

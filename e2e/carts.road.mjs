@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
+import { settleForAxe } from './axe.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -10,6 +11,7 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 // axe over the cart with its rows (the sweep over every route sees it empty).
 async function seriousFindings(page) {
+  await settleForAxe(page)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
   const found = await page.evaluate(async () => {
     const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })

@@ -5,12 +5,14 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
+import { settleForAxe } from './axe.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 async function seriousFindings(page) {
+  await settleForAxe(page)
   // A sheet still sliding in would be judged at half its contrast.
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })

@@ -4,19 +4,14 @@
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './account.road.mjs'
+import { settleForAxe } from './axe.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /** Critical and serious axe findings (WCAG 2.1 A and AA) on the page as it is. */
 async function axeFindings(page) {
   await page.waitForTimeout(500)
-  // A toast or popup still fading would be judged at half its contrast.
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })
-    .catch(() => undefined)
-  await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
-    .catch(() => undefined)
+  await settleForAxe(page)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
   return page.evaluate(async () => {
     const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })

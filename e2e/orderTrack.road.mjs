@@ -2,11 +2,13 @@
 // and the logistics, with the demo account.
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
+import { settleForAxe } from './axe.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 // The screens with their data on: critical and serious findings fail.
 async function axeClean(page) {
+  await settleForAxe(page)
   // A toast of an earlier step (the sign-in's) is judged on its own road.
   await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
   await page.waitForTimeout(400)

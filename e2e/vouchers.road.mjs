@@ -4,10 +4,12 @@
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './account.road.mjs'
+import { settleForAxe } from './axe.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 async function axeFindings(page) {
+  await settleForAxe(page)
   await page.waitForTimeout(500)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
   return page.evaluate(async () => {

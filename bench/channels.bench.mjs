@@ -1,4 +1,4 @@
-// The group-mall goods detail: opening the specification popup, and adding
+// The group-mall goods detail: opening the option popup, and adding
 // a full choice to the cart.
 import { signIn } from '../e2e/session.mjs'
 
@@ -17,7 +17,7 @@ export const lighthouse = []
 
 export const scenarios = [
   {
-    name: 'group-mall detail: the specification popup',
+    name: 'group-mall detail: the option popup',
     route: ROUTE,
     async setup({ page, base }) {
       await signIn(page, base)

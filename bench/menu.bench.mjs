@@ -1,4 +1,4 @@
-// The shop menu: how Lighthouse sees it, opening the specification popup of
+// The shop menu: how Lighthouse sees it, opening the option popup of
 // a goods, and adding the chosen goods to the cart (the open order).
 import { RETURNING, signIn } from '../e2e/session.mjs'
 
@@ -20,7 +20,7 @@ export const lighthouse = [{ name: 'shop menu', route, store: RETURNING }]
 
 export const scenarios = [
   {
-    name: 'shop menu: open the specification popup',
+    name: 'shop menu: open the option popup',
     route,
     setup: signedIn,
     ready: menuReady,

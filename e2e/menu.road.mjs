@@ -54,7 +54,7 @@ export const roads = {
     const settleButton = top(page).locator('[data-test=cart-settle]')
     assert.equal(await settleButton.getAttribute('aria-disabled'), 'true')
     // greyed, the button is part of the bar: the cart popup opens
-    // the specification popup's veil fades out first
+    // the option popup's veil fades out first
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => getComputedStyle(o).display !== 'none'))
     await settleButton.click({ force: true })
     await popup(page, 'cart-line').filter({ hasText: '老爸茶' }).waitFor()
@@ -86,7 +86,7 @@ export const roads = {
     assert.equal(await top(page).locator('[data-test=cart-total]').innerText(), '￥128')
   },
 
-  async 'menu: axe finds nothing serious with the specification popup and the cart popup open'({ page, base, context }) {
+  async 'menu: axe finds nothing serious with the option popup and the cart popup open'({ page, base, context }) {
     await openMenu(page, base, context)
     assert.deepEqual(await axeFindings(page), [])
     await top(page).locator('[data-test=goods-row]', { hasText: '椰子鸡' }).locator('[data-test=goods-plus]').click()

@@ -54,7 +54,7 @@ export function row(name: string): HTMLElement {
   return r
 }
 
-/** Taps the plus of a goods row and waits for the specification popup. */
+/** Taps the plus of a goods row and waits for the option popup. */
 export async function openSpec(name: string): Promise<HTMLElement> {
   await tap(row(name).querySelector('[data-test=goods-plus]'))
   await vi.waitFor(() => shown('[data-test=spec-popup]'))

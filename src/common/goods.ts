@@ -1,5 +1,5 @@
 // The goods record of a local merchant with its skus and attribute rows, as
-// the back end sends them, and the specification choice every goods detail,
+// the back end sends them, and the option choice every goods detail,
 // menu and sheet of the app runs: tapped options become one sku, and a line
 // may be sent only for a valid choice.
 import { reactive } from 'vue'

@@ -1,5 +1,5 @@
 // The shop menu core: one merchant's menu as two columns kept in step
-// (categories and their goods), the specification popup, the evaluation and
+// (categories and their goods), the option popup, the evaluation and
 // merchant tabs, and the shop cart of `shopCart`. The two menu screens are
 // members that state their differences as data.
 import { computed, ref, shallowRef } from 'vue'
@@ -242,7 +242,7 @@ export function useShopMenu(member: ShopMenuMember) {
     }
   }
 
-  // ---- the specification popup ----
+  // ---- the option popup ----
 
   let goodsTicket = 0
   async function selSku(row: Goods): Promise<void> {

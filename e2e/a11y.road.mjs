@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { builtRoutes } from './routes.mjs'
-import { signIn, storePosition } from './session.mjs'
+import { signIn, storePosition, visit } from './session.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -15,8 +15,7 @@ const SIGNED_OUT = ['pages/index/home', 'pages/public/login']
 // Opens a route by hash (same document, so the demo session stays) and lets
 // its first replies land before looking.
 async function openRoute(page, base, path) {
-  await page.goto(`${base}#/${path}`)
-  await page.locator(`.vl-screen[data-route="${path}"]:visible`).waitFor()
+  await visit(page, base, path)
   await page.waitForTimeout(600)
   // A toast or popup still fading in would be judged at half its contrast.
   await page

@@ -1,6 +1,6 @@
 // Roads through the account screens with the demo account.
 import assert from 'node:assert/strict'
-import { signIn } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 // The smallest valid PNG, as a picture the user picks.
@@ -18,7 +18,7 @@ export const roads = {
 
   async 'the profile changes the avatar through the file chooser'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/userInfo/index`)
+    await visit(page, base, `my/userInfo/index`)
     await top(page).locator('[data-test=phone]', { hasText: '13800138000' }).waitFor()
     const chooser = page.waitForEvent('filechooser')
     await top(page).locator('[data-test=avatar]').click()

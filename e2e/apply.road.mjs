@@ -1,12 +1,13 @@
 // Roads through the applications with the demo account.
 import { signIn } from './account.road.mjs'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
   async 'the merchant agreement leads to the form, whose SMS button counts down'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/apply/agreement`)
+    await visit(page, base, `my/apply/agreement`)
     await top(page).locator('text=商家应保证所售商品与服务真实合法').waitFor()
     await top(page).locator('[data-test=consent]').check()
     await top(page).locator('[data-test=consent-btn]').click()

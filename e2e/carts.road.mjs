@@ -1,7 +1,7 @@
 // Roads through the channel listings and the multi-shop cart with the demo account.
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
-import { signIn } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
 import { settleForAxe } from './axe.mjs'
 
@@ -25,12 +25,12 @@ const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test
 export const roads = {
   async 'cart tab: a goods added on its detail shows in 同城惠选, "+" counts up, "去结算" leaves for the checkout'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/pages/index/groupShopMall/shop/goodsDet?goodsId=43`)
+    await visit(page, base, `pages/index/groupShopMall/shop/goodsDet?goodsId=43`)
     await top(page).locator('[data-test=goods-name]', { hasText: '火山荔枝' }).waitFor()
     await top(page).locator('[data-test=open-add]').click()
     await sheet(page, 'spec-confirm').click()
     await page.locator('text=添加成功').waitFor()
-    await page.goto(`${base}#/pages/cart/index`)
+    await visit(page, base, `pages/cart/index`)
     await top(page).locator('[data-test=cart-row]', { hasText: '火山荔枝' }).waitFor()
     assert.equal(await top(page).locator('[data-test=cart-tab][aria-pressed=true]').innerText(), '同城惠选')
     assert.deepEqual(await seriousFindings(page), [])
@@ -50,10 +50,10 @@ export const roads = {
   },
 
   async 'listings: the points mall in fen, a duty-free search'({ page, base }) {
-    await page.goto(`${base}#/jxhh/index`)
+    await visit(page, base, `jxhh/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
     assert.deepEqual(await top(page).locator('[data-test=listing-price]').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent)), ['¥1.5', '¥1.99', '¥2'])
-    await page.goto(`${base}#/idf/index`)
+    await visit(page, base, `idf/index`)
     await top(page).locator('[data-test=listing-row]').nth(9).waitFor()
     await top(page).locator('[data-test=listing-search]').fill('香水')
     // The list settles on the one match.
@@ -65,7 +65,7 @@ export const roads = {
 
   async 'multi-shop cart: a shop marked, its total, "+" reloads and clears the marks'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/shoppingCar/index`)
+    await visit(page, base, `my/shoppingCar/index`)
     await top(page).locator('[data-test=trolley-shop]').nth(1).waitFor()
     await top(page).locator('[data-test=trolley-shop-mark]').nth(1).click()
     assert.equal(await top(page).locator('[data-test=trolley-total]').innerText(), '￥ 18.10')

@@ -3,7 +3,7 @@
 // with its choice sheet open.
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
-import { signIn } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
 import { settleForAxe } from './axe.mjs'
 
@@ -28,7 +28,7 @@ async function seriousFindings(page) {
 export const roads = {
   async 'group mall: choose 红 and L, add, see the cart line, then buy now'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/pages/index/groupShopMall/shop/goodsDet?goodsId=42`)
+    await visit(page, base, `pages/index/groupShopMall/shop/goodsDet?goodsId=42`)
     await top(page).locator('[data-test=goods-name]', { hasText: '椰子纤维T恤' }).waitFor()
     assert.equal(await top(page).locator('[data-test=goods-discount]').innerText(), '8.0折')
     await top(page).locator('[data-test=goods-gift]', { hasText: '赠5%绿色积分' }).waitFor()
@@ -49,7 +49,7 @@ export const roads = {
     await page.locator('.van-popup:visible [data-test=cart-sheet]').waitFor({ state: 'hidden' })
     // Buy now leads to the group-mall checkout once that screen is built.
     if (!builtRoutes().includes('pages/index/groupShopMall/shop/payOrder')) return
-    await page.goto(`${base}#/pages/index/groupShopMall/shop/goodsDet?goodsId=43`)
+    await visit(page, base, `pages/index/groupShopMall/shop/goodsDet?goodsId=43`)
     await top(page).locator('[data-test=goods-name]', { hasText: '火山荔枝' }).waitFor()
     await top(page).locator('[data-test=open-buy]').click()
     await sheet(page, 'spec-confirm').click()
@@ -59,7 +59,7 @@ export const roads = {
 
   async 'points mall: an option out of stock is refused; fen read as yuan'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/jxhh/goodsDet?goodsId=501`)
+    await visit(page, base, `jxhh/goodsDet?goodsId=501`)
     await top(page).locator('[data-test=goods-name]', { hasText: '手冲挂耳咖啡' }).waitFor()
     assert.equal(await top(page).locator('[data-test=goods-price]').innerText(), '¥1.99')
     assert.equal(await top(page).locator('[data-test=goods-original]').innerText(), '¥2.99')

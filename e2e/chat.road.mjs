@@ -1,13 +1,14 @@
 // Roads through the chats: the demo back end answers both sockets in the page.
 import assert from 'node:assert/strict'
 import { signIn } from './account.road.mjs'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
   async 'a customer-service message goes out on the socket and the reply comes back'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/setting/chat`)
+    await visit(page, base, `my/setting/chat`)
     const field = top(page).locator('[data-test=chat-field]')
     await field.fill('你好')
     await top(page).getByRole('button', { name: '发送', exact: true }).click()
@@ -19,7 +20,7 @@ export const roads = {
 
   async 'the order chat shows the merchant and the rider and sends on its own socket'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/pages/index/shop/im?ordersId=9`)
+    await visit(page, base, `pages/index/shop/im?ordersId=9`)
     await top(page).locator('[data-test=chat-other]', { hasText: '您好，订单已出餐' }).waitFor()
     await top(page).locator('[data-test=chat-field]').fill('请放门口')
     await top(page).locator('[data-test=chat-field]').press('Enter')

@@ -2,13 +2,14 @@
 // pay by balance, or on the (simulated) Alipay page and confirm on return.
 import assert from 'node:assert/strict'
 import { signIn } from './account.road.mjs'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
 
 async function buyNow(page, base) {
   await signIn(page, base)
-  await page.goto(`${base}#/shop/productDetails?goodsId=3002&shopId=1001`)
+  await visit(page, base, `shop/productDetails?goodsId=3002&shopId=1001`)
   await top(page).locator('[data-test=goods-name]', { hasText: '清蒸石斑鱼' }).waitFor()
   await top(page).locator('[data-test=open-buy]').click()
   await sheet(page, 'spec-confirm').click()

@@ -1,10 +1,11 @@
 // Roads through the help-send form and the red packets with the demo account.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, `pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -24,7 +25,7 @@ async function pick(page, slot, nth) {
 export const roads = {
   async 'help-send: two addresses, the goods, a red packet, then paid by 微信'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/running/Helpsend/Helpsend?index=1`)
+    await visit(page, base, `running/Helpsend/Helpsend?index=1`)
     await top(page).getByText('请填写发货地址').waitFor()
     assert.equal(await page.title(), '帮我送')
     await pick(page, 1, 0)
@@ -51,7 +52,7 @@ export const roads = {
 
   async 'the red packets list shows the demo packets'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/hongbao/hongbao`)
+    await visit(page, base, `my/hongbao/hongbao`)
     await top(page).locator('[data-test=red-packet]').first().waitFor()
     assert.equal(await top(page).locator('[data-test=red-packet]').count(), 3)
   },

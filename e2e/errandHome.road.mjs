@@ -1,11 +1,12 @@
 // From the errand home into the help-buy form: a tile, two addresses of the
 // named-shop tab, the quote, creation and payment by 支付宝.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, `pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -25,7 +26,7 @@ async function pick(page, slot, nth) {
 export const roads = {
   async 'errand home: the 同城帮买 tile, a named shop and a delivery address, paid by 支付宝'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/running/index/index`)
+    await visit(page, base, `running/index/index`)
     await top(page).getByText('帮帮跑腿').waitFor()
     await top(page).locator('[data-test=tile]').nth(5).waitFor()
     assert.equal(await page.title(), '同城跑腿')

@@ -1,6 +1,7 @@
 // Roads through the discovery lists: the shop list's position rule with the
 // city-switch modal, sorting and paging; a label list's debounced search.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -18,7 +19,7 @@ export const roads = {
     await storeHaikou(context)
     await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
     await context.setGeolocation({ latitude: 18.2555, longitude: 109.5065 })
-    await page.goto(`${base}#/pages/index/shopList/index`)
+    await visit(page, base, `pages/index/shopList/index`)
     const cards = top(page).locator('[data-test=shop-card]')
     await cards.first().waitFor()
     assert.equal(await cards.count(), 10)
@@ -36,7 +37,7 @@ export const roads = {
 
   async 'shop list: the 筛选 panel filters by shop type'({ page, base, context }) {
     await storeHaikou(context)
-    await page.goto(`${base}#/pages/index/shopList/index`)
+    await visit(page, base, `pages/index/shopList/index`)
     await top(page).locator('[data-test=shop-card]').first().waitFor()
     await top(page).locator('[data-test=filter-cell]').click()
     await top(page).locator('[data-test=filter-option]', { hasText: '丽人美发' }).click()
@@ -49,7 +50,7 @@ export const roads = {
   },
 
   async '百万补贴: typing searches by goods name after a pause'({ page, base }) {
-    await page.goto(`${base}#/pages/index/millionSubsidy`)
+    await visit(page, base, `pages/index/millionSubsidy`)
     const goods = top(page).locator('[data-test=label-goods]')
     await goods.first().waitFor()
     assert.equal(await goods.count(), 10)
@@ -63,7 +64,7 @@ export const roads = {
 
   async 'search: an empty search asks for text; shops by keyword, then goods of 同城优选'({ page, base, context }) {
     await storeHaikou(context)
-    await page.goto(`${base}#/pages/index/search/index1`)
+    await visit(page, base, `pages/index/search/index1`)
     const field = top(page).locator('[data-test=search-field]')
     await field.waitFor()
     await top(page).locator('[data-test=search-go]').click()

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './account.road.mjs'
 import { settleForAxe } from './axe.mjs'
+import { visit } from './session.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -27,7 +28,7 @@ async function openMenu(page, base, context) {
   await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
   await context.setGeolocation({ latitude: 20.0228, longitude: 110.3478 })
   await signIn(page, base)
-  await page.goto(`${base}#/shop/index?shopId=1001`)
+  await visit(page, base, `shop/index?shopId=1001`)
   await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
 }
 

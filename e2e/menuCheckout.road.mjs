@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './account.road.mjs'
 import { settleForAxe } from './axe.mjs'
+import { visit } from './session.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const top = (page) => page.locator('.vl-screen:visible')
@@ -24,7 +25,7 @@ export const roads = {
     await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
     await context.setGeolocation({ latitude: 20.0228, longitude: 110.3478 })
     await signIn(page, base)
-    await page.goto(`${base}#/shop/index?shopId=1001`)
+    await visit(page, base, `shop/index?shopId=1001`)
     await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
     await top(page).locator('[data-test=goods-row]', { hasText: '清蒸石斑鱼' }).locator('[data-test=goods-plus]').click()
     await page.locator('.van-popup:visible [data-test=spec-add]').click()
@@ -47,7 +48,7 @@ export const roads = {
 
   async 'menu checkout, buy now: Alipay through the phone SDK, confirmed by the server, back to the screen below (home here)'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/shop/payOrder?orderId=80001&orderType=1`)
+    await visit(page, base, `shop/payOrder?orderId=80001&orderType=1`)
     await page.locator('.vl-screen[data-route="shop/payOrder"]:visible [data-test=order-line]').first().waitFor()
     assert.deepEqual(await axeFindings(page), [])
     await top(page).locator('[data-test=pay-way-3]').click()

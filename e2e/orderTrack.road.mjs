@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { settleForAxe } from './axe.mjs'
+import { visit } from './session.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -23,7 +24,7 @@ async function axeClean(page) {
 const top = (page) => page.locator('.vl-screen:visible')
 
 async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, `pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -44,7 +45,7 @@ export const roads = {
   async 'order track: the rider on the small map of the detail, the rider map polling with one marker, and the courier track page'({ page, base, context }) {
     await located(context, base)
     await signIn(page, base)
-    await page.goto(`${base}#/my/order/index`)
+    await visit(page, base, `my/order/index`)
     await top(page).locator('[data-test=state-tab]', { hasText: '待收货' }).click()
     const card = top(page).locator('[data-test=order-card]', { has: page.locator('[data-test=btn-getPositionInfo]') }).first()
     await card.waitFor()
@@ -77,7 +78,7 @@ export const roads = {
 
     // The same order on the takeaway detail, with its rider box.
     const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'))
-    await page.goto(`${base}#/order/takefood?orderId=${orderId}`)
+    await visit(page, base, `order/takefood?orderId=${orderId}`)
     await top(page).locator('[data-test=rider-box]').waitFor()
     await top(page).locator('[data-test=rider-mini-map] [data-marker-id]').waitFor()
     await page.screenshot({ path: 'test-results/takeaway-detail.png' })
@@ -87,7 +88,7 @@ export const roads = {
   async 'order track: logistics of a points-mall order: company, number, copy and the track'({ page, base, context }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin })
     await signIn(page, base)
-    await page.goto(`${base}#/my/order/index?orderType=8`)
+    await visit(page, base, `my/order/index?orderType=8`)
     const card = top(page).locator('[data-test=order-card]', { has: page.locator('[data-test=btn-viewLogistics]') }).first()
     await card.waitFor()
     await card.locator('[data-test=btn-viewLogistics]').click()

@@ -1,13 +1,14 @@
 // Roads through my orders with the demo account.
 import assert from 'node:assert/strict'
 import jsQR from 'jsqr'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 // The smallest valid PNG, as a picture the user picks.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, `pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -20,7 +21,7 @@ async function signIn(page, base) {
 export const roads = {
   async 'my orders: 25 local orders page by page, and a voucher code the merchant can scan'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/order/index`)
+    await visit(page, base, `my/order/index`)
     const cards = top(page).locator('[data-test=order-card]')
     await cards.first().waitFor()
     assert.equal(await cards.count(), 10)
@@ -54,7 +55,7 @@ export const roads = {
 
   async 'my orders: a special-offer refund with a proof picture, then the card reads 申请退款中'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/order/index?orderType=5`)
+    await visit(page, base, `my/order/index?orderType=5`)
     await top(page).locator('[data-test=state-tab]', { hasText: '待评价' }).click()
     const card = top(page).locator('[data-test=order-card]', { has: page.locator('[data-test=btn-refundAfterSales]') }).first()
     await card.waitFor()

@@ -1,14 +1,14 @@
 // Roads through paying a merchant: a cash desk's pay link with its fixed
 // amount paid by balance, and the pay code that the merchant scans.
 import assert from 'node:assert/strict'
-import { signIn } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const LINK = 'https://pay.velmora.example/m?scene=1001-1002&n=DESK20270101001&amount=88.5'
 
 export const roads = {
   async 'pay merchant: a scanned pay link, the amount locked, paid by balance; home after'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/shop/onlineBuyPage?q=${encodeURIComponent(encodeURIComponent(LINK))}`)
+    await visit(page, base, `shop/onlineBuyPage?q=${encodeURIComponent(encodeURIComponent(LINK))}`)
     const screen = page.locator('.vl-screen[data-route="shop/onlineBuyPage"]:visible')
     await screen.locator('[data-test=shop-name]', { hasText: /\S/ }).waitFor()
     assert.equal(await screen.locator('[data-test=amount-locked]').innerText(), '88.5')
@@ -21,7 +21,7 @@ export const roads = {
 
   async 'pay code: the pictures show, the merchant scans, the pay screen opens with the amount locked'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/paymentCode/index`)
+    await visit(page, base, `my/paymentCode/index`)
     const code = page.locator('.vl-screen[data-route="my/paymentCode/index"]:visible')
     await code.locator('[data-test=qrcode]').waitFor()
     await code.locator('[data-test=barcode]').waitFor()

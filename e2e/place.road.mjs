@@ -1,6 +1,7 @@
 // Roads through the position services in a real browser: Geolocation with the
 // GCJ-02 shift, and the map place picker dragged under its pin.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -21,7 +22,7 @@ export const roads = {
     await offlineTiles(context)
     await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
     await context.setGeolocation({ latitude: 39.915, longitude: 116.404 })
-    await page.goto(`${base}#/pages/index/selectCampus`)
+    await visit(page, base, `pages/index/selectCampus`)
     await top(page).locator('[data-test=position-text]', { hasText: '北京市' }).waitFor()
     const lat = await stored(page, 'lat')
     const lng = await stored(page, 'lng')
@@ -33,7 +34,7 @@ export const roads = {
 
   async 'a place pick on the map stores the point under the pin and its city'({ page, base, context }) {
     await offlineTiles(context)
-    await page.goto(`${base}#/pages/index/selectCampus`)
+    await visit(page, base, `pages/index/selectCampus`)
     await top(page).locator('text=热门城市（非当前位置）').waitFor()
     await top(page).locator('[data-test=more]').click()
     const picker = page.locator('.place-picker')
@@ -64,7 +65,7 @@ export const roads = {
 
   async "the browser's back closes the place picker and keeps the form"({ page, base, context }) {
     await offlineTiles(context)
-    await page.goto(`${base}#/pages/index/home`)
+    await visit(page, base, `pages/index/home`)
     await page.locator('text=手动选择').click()
     await page.locator('.vl-screen[data-route="pages/index/selectCampus"]:visible').waitFor()
     await top(page).locator('[data-test=more]').click()

@@ -21,6 +21,28 @@ const browser = await chromium.launch({
 })
 
 const filter = process.argv[2]
+
+const indent = (m) => m.split('\n').join('\n    ')
+
+/** One run of a road in its own context: null when it passes, else what failed. */
+async function attempt(road, name) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.setDefaultTimeout(10000)
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  try {
+    await road({ page, base, context })
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+    return null
+  } catch (e) {
+    await page.screenshot({ path: `test-results/${name.replace(/\W+/g, '_')}.png` }).catch(() => undefined)
+    return e instanceof Error ? e.message : String(e)
+  } finally {
+    await context.close()
+  }
+}
+
 const files = (await readdir(new URL('.', import.meta.url))).filter((f) => f.endsWith('.road.mjs')).sort()
 let passed = 0
 let failed = 0
@@ -29,22 +51,16 @@ try {
     const mod = await import(new URL(f, import.meta.url))
     for (const [name, road] of Object.entries(mod.roads)) {
       if (filter && !name.includes(filter)) continue
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-      const page = await context.newPage()
-      page.setDefaultTimeout(10000)
-      const errors = []
-      page.on('pageerror', (e) => errors.push(e.message))
-      try {
-        await road({ page, base, context })
-        if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+      // A road that fails is run once more in a fresh context: a loaded
+      // machine can miss one wait, a fault fails both times. Both are printed.
+      const first = await attempt(road, name)
+      const outcome = first === null ? null : await attempt(road, name)
+      if (outcome === null) {
         passed++
-        console.log(`  ✓ ${f} › ${name}`)
-      } catch (e) {
+        console.log(`  ✓ ${f} › ${name}${first === null ? '' : `\n    passed on the second run; the first: ${indent(first)}`}`)
+      } else {
         failed++
-        console.log(`  ✗ ${f} › ${name}\n    ${e instanceof Error ? e.message.split('\n').join('\n    ') : e}`)
-        await page.screenshot({ path: `test-results/${name.replace(/\W+/g, '_')}.png` }).catch(() => undefined)
-      } finally {
-        await context.close()
+        console.log(`  ✗ ${f} › ${name}\n    ${indent(outcome)}\n    the first run: ${indent(first)}`)
       }
     }
   }

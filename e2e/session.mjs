@@ -3,8 +3,18 @@
 // not reload), or the session is gone.
 const top = (page) => page.locator('.vl-screen:visible')
 
+/**
+ * Opens a screen by hash and waits until it is the one shown: a new hash only
+ * replaces the stack once the screen has loaded, so until then the old screen
+ * is still the visible one and would take the next step.
+ */
+export async function visit(page, base, hashPath) {
+  await page.goto(`${base}#/${hashPath}`)
+  await page.locator(`.vl-screen[data-route="${hashPath.split('?')[0]}"]:visible`).waitFor()
+}
+
 export async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, 'pages/public/login')
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -12,6 +22,7 @@ export async function signIn(page, base) {
   await top(page).locator('[data-test=agree]').click()
   await top(page).locator('[data-test=login]').click()
   await page.waitForFunction(() => location.hash === '#/pages/index/home')
+  await page.locator('.vl-screen[data-route="pages/index/home"]:visible').waitFor()
 }
 
 /** A returning visitor's store: location consent given, the demo city as the position. */

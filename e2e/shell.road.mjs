@@ -1,11 +1,12 @@
 // Roads through the shell: shared links, the header, the browser's back button.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
   async 'a shared link to 关于我们 shows the server text'({ page, base }) {
-    await page.goto(`${base}#/my/setting/about`)
+    await visit(page, base, `my/setting/about`)
     await top(page).locator('text=关于Velmora').waitFor()
     assert.equal(await top(page).getAttribute('data-route'), 'my/setting/about')
     assert.match(await top(page).textContent(), /关于我们/)
@@ -13,7 +14,7 @@ export const roads = {
   },
 
   async 'the header back arrow of a shared link goes home'({ page, base }) {
-    await page.goto(`${base}#/my/setting/xieyi`)
+    await visit(page, base, `my/setting/xieyi`)
     await top(page).locator('text=用户服务协议').waitFor()
     await top(page).locator('[data-test=nav-back]').click()
     await page.waitForFunction(() => location.hash === '#/pages/index/home')
@@ -21,7 +22,7 @@ export const roads = {
   },
 
   async "feedback opened from settings closes with the browser's back button"({ page, base }) {
-    await page.goto(`${base}#/my/setting/index`)
+    await visit(page, base, `my/setting/index`)
     await top(page).locator('text=意见反馈').click()
     await page.locator('.vl-screen[data-route="my/setting/feedback"]:visible').waitFor()
     assert.match(page.url(), /#\/my\/setting\/feedback$/)
@@ -32,7 +33,7 @@ export const roads = {
   },
 
   async 'a screen below keeps its scroll offset while another is on top'({ page, base }) {
-    await page.goto(`${base}#/my/setting/index`)
+    await visit(page, base, `my/setting/index`)
     await top(page).locator('text=意见反馈').waitFor()
     const body = () => top(page).locator('.vl-screen__body')
     await body().evaluate((el) => {

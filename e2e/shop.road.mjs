@@ -2,6 +2,7 @@
 // choice and cart, and the full evaluation list.
 import assert from 'node:assert/strict'
 import { signIn } from './account.road.mjs'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
@@ -10,7 +11,7 @@ export const roads = {
   async 'shop: claim a coupon, choose 大 and 辣, add to the cart and see the line'({ page, base, context }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, base)
-    await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
+    await visit(page, base, `shop/shopIndex?shopId=1001`)
     await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
     await top(page).locator('[data-test=goods-row]').first().waitFor()
     await page.screenshot({ path: 'test-results/shop-front.png' })
@@ -42,7 +43,7 @@ export const roads = {
   async 'shop: the detail shares a link and its evaluations page by ten'({ page, base, context }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, base)
-    await page.goto(`${base}#/shop/productDetails?goodsId=3001&shopId=1001`)
+    await visit(page, base, `shop/productDetails?goodsId=3001&shopId=1001`)
     await top(page).locator('[data-test=goods-name]', { hasText: '椰子鸡' }).waitFor()
     await top(page).locator('[data-test=share]').click()
     await page.locator('text=链接已复制').waitFor()

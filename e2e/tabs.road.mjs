@@ -1,10 +1,11 @@
 // Roads through the home tabs, favourites and the video feed with the demo account.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 async function signIn(page, base) {
-  await page.goto(`${base}#/pages/public/login`)
+  await visit(page, base, `pages/public/login`)
   await top(page).locator('[data-test=phone] input').fill('13800138000')
   await top(page).locator('[data-test=get-code]').click()
   await page.locator('text=验证码发送成功请注意查收').waitFor()
@@ -57,7 +58,7 @@ export const roads = {
   },
 
   async 'video feed: cells snap, like and follow'({ page, base }) {
-    await page.goto(`${base}#/pages/index/liveVideo/live/index`)
+    await visit(page, base, `pages/index/liveVideo/live/index`)
     await top(page).locator('[data-test=live-cell]').nth(9).waitFor()
     const likes = top(page).locator('[data-test=live-likes]').first()
     assert.equal(await likes.innerText(), '100')

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { signIn } from './account.road.mjs'
+import { visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -15,7 +16,7 @@ export const roads = {
   async 'the invitation poster is drawn in the browser and saved as a PNG twice the window wide'({ page, base }) {
     await signIn(page, base)
     await page.evaluate(() => localStorage.setItem('vl:teamId', JSON.stringify({ v: '501' })))
-    await page.goto(`${base}#/my/extensionCode/extensionCode`)
+    await visit(page, base, `my/extensionCode/extensionCode`)
     await top(page).locator('[data-test=team-code]').waitFor()
     await top(page).locator('[data-test=badge]', { hasText: 'ID：501' }).waitFor()
     const width = await page.evaluate(() => window.innerWidth)

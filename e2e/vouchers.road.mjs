@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { signIn } from './account.road.mjs'
 import { settleForAxe } from './axe.mjs'
+import { visit } from './session.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -23,7 +24,7 @@ const top = (page) => page.locator('.vl-screen:visible')
 export const roads = {
   async 'group order: from the menu, the participants and the bill, the own order in the sheet'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/shop/goodsList?shopId=1001`)
+    await visit(page, base, `shop/goodsList?shopId=1001`)
     await top(page).locator('[data-test=goods-row]', { hasText: '老爸茶' }).locator('[data-test=goods-plus]').click()
     await page.locator('.van-popup:visible [data-test=spec-add]').click()
     await page.locator('text=添加成功').waitFor()
@@ -44,7 +45,7 @@ export const roads = {
 
   async 'voucher: from the storefront to the detail, two of them, paid from the balance, then my coupons'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/shop/shopIndex?shopId=1001`)
+    await visit(page, base, `shop/shopIndex?shopId=1001`)
     await top(page).locator('[data-test=tab-words]').click()
     await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).locator('.store__coupon-body').click()
     await page.waitForFunction(() => location.hash.startsWith('#/shop/couponDetail'))
@@ -57,7 +58,7 @@ export const roads = {
     assert.deepEqual(await axeFindings(page), [])
     await top(page).locator('[data-test=settle]').click()
     await page.waitForFunction(() => location.hash.startsWith('#/my/order/index'))
-    await page.goto(`${base}#/my/coupon/index`)
+    await visit(page, base, `my/coupon/index`)
     await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).nth(1).waitFor()
     assert.deepEqual(await axeFindings(page), [])
     await top(page).locator('[data-test=tab-2]').click()

@@ -1,12 +1,12 @@
 // Roads through the account values with the demo account.
-import { signIn } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
 export const roads = {
   async 'a wallet top-up goes through the pay page and comes back to the new balance'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/wallet/index`)
+    await visit(page, base, `my/wallet/index`)
     await top(page).locator('[data-test=balance]', { hasText: '1200.50元' }).waitFor()
     await top(page).locator('[data-test=chip]', { hasText: '50元' }).click()
     await top(page).locator('[data-test=top-up]').click()
@@ -17,7 +17,7 @@ export const roads = {
 
   async 'the daily sign-in turns into "已签到" and the streak grows'({ page, base }) {
     await signIn(page, base)
-    await page.goto(`${base}#/my/task/index`)
+    await visit(page, base, `my/task/index`)
     await top(page).locator('[data-test=streak]', { hasText: '您已连续签到3天' }).waitFor()
     await top(page).locator('[data-test=sign]').click()
     await top(page).locator('[data-test=signed]').waitFor()

@@ -1,6 +1,7 @@
 // A wide window draws the app as a centred phone-width column; a phone
 // window is drawn as before.
 import assert from 'node:assert/strict'
+import { visit } from './session.mjs'
 
 const box = (locator) => locator.evaluate((el) => {
   const r = el.getBoundingClientRect()
@@ -31,7 +32,7 @@ export const roads = {
     inside(await box(screen.locator('.mp-grid')), column, 'the channel grid')
     await page.screenshot({ path: 'test-results/wide-home.png' })
 
-    await page.goto(`${base}#/pages/public/login`)
+    await visit(page, base, `pages/public/login`)
     const login = page.locator('.vl-screen[data-route="pages/public/login"]:visible')
     await login.locator('[data-test=phone] input').fill('13800138000')
     await login.locator('[data-test=get-code]').click()

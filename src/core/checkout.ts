@@ -8,7 +8,7 @@
 // rule, checks, endpoints, body, targets, drop on back) as a `CheckoutMember`
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { onBackPress, onShow } from '@/host/lifecycle'
+import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
 import { back, backOrHome, open, replace } from '@/host/stack'
 import { entryRoute } from '@/host/routes'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
@@ -255,6 +255,7 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
+  const later = useScreenLater()
   const dropOnce = useDropOnce()
 
   // pre-order
@@ -636,10 +637,10 @@ export function useCheckout(member: CheckoutMember) {
     hideLoading()
     member.onPaid?.(state)
     const after = member.afterBalance
-    setTimeout(() => {
+    later(1000, () => {
       if ('replace' in after) void replace(after.replace)
       else void back(1).then((went) => went || replace(after.home))
-    }, 1000)
+    })
   }
 
   async function payByMiniProgram(): Promise<void> {
@@ -749,10 +750,14 @@ export function useCheckout(member: CheckoutMember) {
     member.onPaid?.(state)
     showLoading(CHECKOUT_TEXTS.paid)
     // back to the screen that opened it; home when the checkout was the first screen
-    setTimeout(() => {
-      hideLoading()
-      void backOrHome(`/${entryRoute}`)
-    }, 1000)
+    later(
+      1000,
+      () => {
+        hideLoading()
+        void backOrHome(`/${entryRoute}`)
+      },
+      hideLoading,
+    )
   }
 
   async function settle(): Promise<void> {

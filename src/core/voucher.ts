@@ -2,6 +2,7 @@
 // the voucher checkout as JSON in a query key, and its shown total.
 import { showToast } from '@/host/ui'
 import { back } from '@/host/stack'
+import type { ScreenLater } from '@/host/lifecycle'
 import { lineFen, yuanShort } from '@/common/money'
 import type { Coupon } from '@/common/shop'
 import { parseJsonParam } from '@/common/utils'
@@ -10,11 +11,11 @@ export const VOUCHER_BROKEN_TEXT = '代金券信息有误'
 export const VOUCHER_CHECKOUT_ROUTE = 'shop/buyCoupon'
 
 /** The voucher of a query key; a malformed one says so and leaves the screen. */
-export function voucherFromQuery(raw: unknown): Coupon | null {
+export function voucherFromQuery(raw: unknown, later: ScreenLater): Coupon | null {
   const v = parseJsonParam<unknown>(raw)
   if (v && typeof v === 'object' && !Array.isArray(v)) return v as Coupon
   showToast(VOUCHER_BROKEN_TEXT, { icon: 'none' })
-  setTimeout(() => void back(1), 1000)
+  later(1000, () => void back(1))
   return null
 }
 

@@ -155,6 +155,33 @@ export const onBackPress = (fn: HookSignatures['backPress']) => register('backPr
 export const onShareAppMessage = (fn: HookSignatures['share']) => register('share', fn)
 export const onPageScroll = (fn: HookSignatures['pageScroll']) => register('pageScroll', fn)
 
+export type ScreenLater = (ms: number, fn: () => void, dropped?: () => void) => void
+
+/**
+ * Delayed steps of a screen, such as a step back after a toast. They are
+ * dropped when the screen closes first, so a late one never moves the screen
+ * that is shown by then; `dropped` runs instead (to end an overlay).
+ */
+export function useScreenLater(): ScreenLater {
+  const pending = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>()
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      for (const [t, dropped] of pending) {
+        clearTimeout(t)
+        dropped?.()
+      }
+      pending.clear()
+    })
+  }
+  return (ms, fn, dropped) => {
+    const t = setTimeout(() => {
+      pending.delete(t)
+      fn()
+    }, ms)
+    pending.set(t, dropped)
+  }
+}
+
 /** The channel to the screen that opened this one. */
 export function useEventChannel(): EventChannel | undefined {
   return useScreen()?.channel

@@ -336,6 +336,20 @@ describe('product checkout: settling', () => {
     expect(world.deletedOrders).toEqual([])
   })
 
+  it('left by the back key within the second after a balance payment, the screen below stays where it is', async () => {
+    signIn()
+    const { app } = await openCheckout()
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'), { timeout: 3000 })
+    await backKey()
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/about'])
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/about'])
+  })
+
   it('a second tap a second later while the first payment is in flight sends nothing more', async () => {
     signIn()
     let calls = 0

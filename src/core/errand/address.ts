@@ -2,7 +2,7 @@
 // errand addresses, and hand the saved or chosen entry back to the form that
 // opened the screen. The two screens are rows of data below.
 import { ref, shallowRef } from 'vue'
-import { onLoad, onShow } from '@/host/lifecycle'
+import { onLoad, onShow, useScreenLater } from '@/host/lifecycle'
 import { back } from '@/host/stack'
 import { getStorageText, setStorage } from '@/host/store'
 import { showModal, showToast } from '@/host/ui'
@@ -76,6 +76,7 @@ export const SAVED_BACK_MS = 500
 export const HAND_BACK_MS = 10
 
 export function useErrandAddress(spec: ErrandAddressSpec) {
+  const later = useScreenLater()
   const name = ref('')
   const mobile = ref('')
   const cityaddress = ref('')
@@ -113,7 +114,7 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
   function goBack(id: unknown) {
     setStorage('addressId', id as number | string)
     setStorage('addressType', addressType.value)
-    setTimeout(() => void back(), HAND_BACK_MS)
+    later(HAND_BACK_MS, () => void back())
   }
 
   async function shengcheng(lat: number, lng: number) {

@@ -11,6 +11,7 @@ import { isOk, type DataReply } from '@/common/envelopes'
 import { pathSegment } from '@/common/utils'
 import alipayPicture from '@static/running/alipay.svg'
 import wxpayPicture from '@static/running/wxpay.svg'
+import { useScreenLater } from '@/host/lifecycle'
 
 /** Errand pay ways: 1 Alipay, 2 WeChat (0: none chosen). Not the checkouts' coding. */
 export type ErrandWay = 0 | 1 | 2
@@ -72,6 +73,7 @@ async function payData(call: PayCall, indentNumber: string): Promise<DataReply |
 }
 
 export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
+  const later = useScreenLater()
   const openLists = ERRAND_WAYS
   const openWay = ref<ErrandWay>(screen.preset)
   const showpay = ref(false)
@@ -84,8 +86,8 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
 
   function afterSuccess() {
     const a = screen.after
-    if ('replace' in a) setTimeout(() => void replace(`/${a.replace}`), a.delay)
-    else if ('back' in a) setTimeout(() => void back(a.back), a.delay)
+    if ('replace' in a) later(a.delay, () => void replace(`/${a.replace}`))
+    else if ('back' in a) later(a.delay, () => void back(a.back))
   }
 
   /** This step's own hand-off to the payment service. True when paid. */

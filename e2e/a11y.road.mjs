@@ -4,12 +4,10 @@
 // stored position (the full feed). A screen that lands joins
 // by itself. Critical and serious findings fail; lesser ones are printed.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
 import { builtRoutes } from './routes.mjs'
+import { axeViolations } from './axe.mjs'
 import { signIn, storePosition, visit } from './session.mjs'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const SIGNED_OUT = ['pages/index/home', 'pages/public/login']
 
 // Opens a route by hash (same document, so the demo session stays) and lets
@@ -23,19 +21,11 @@ async function openRoute(page, base, path) {
     .catch(() => undefined)
 }
 
-async function audit(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  return page.evaluate(async (tags) => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
-  }, TAGS)
-}
-
 async function sweep(page, base, paths, label) {
   const bad = []
   for (const path of paths) {
     await openRoute(page, base, path)
-    for (const v of await audit(page)) {
+    for (const v of await axeViolations(page)) {
       const line = `${label} ${path}: ${v.impact} ${v.id} (${v.help}) × ${v.targets.length}: ${v.targets.slice(0, 3).join(', ')}`
       if (v.impact === 'critical' || v.impact === 'serious') bad.push(line)
       else console.log(`    note: ${line}`)

@@ -7,7 +7,6 @@ const top = (page) => page.locator('.vl-screen:visible')
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 // Other roads sign in through here too.
-export { signIn }
 
 export const roads = {
   async 'the demo account signs in by SMS code and lands on home'({ page, base }) {

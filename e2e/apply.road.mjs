@@ -1,6 +1,5 @@
 // Roads through the applications with the demo account.
-import { signIn } from './account.road.mjs'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 

@@ -1,24 +1,10 @@
 // Roads through the channel listings and the multi-shop cart with the demo account.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
 import { signIn, visit } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
-import { settleForAxe } from './axe.mjs'
+import { seriousFindings } from './axe.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-// axe over the cart with its rows (the sweep over every route sees it empty).
-async function seriousFindings(page) {
-  await settleForAxe(page)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  const found = await page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 3) }))
-  })
-  return found.filter((v) => v.impact === 'critical' || v.impact === 'serious')
-}
 
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
 

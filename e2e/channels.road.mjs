@@ -2,28 +2,12 @@
 // and buy now; the points mall's stock rule; and axe over a loaded detail
 // with its choice sheet open.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
 import { signIn, visit } from './session.mjs'
 import { builtRoutes } from './routes.mjs'
-import { settleForAxe } from './axe.mjs'
+import { seriousFindings } from './axe.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-async function seriousFindings(page) {
-  await settleForAxe(page)
-  // A sheet still sliding in would be judged at half its contrast.
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })
-    .catch(() => undefined)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  const found = await page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 3) }))
-  })
-  return found.filter((v) => v.impact === 'critical' || v.impact === 'serious')
-}
 
 export const roads = {
   async 'group mall: choose 红 and L, add, see the cart line, then buy now'({ page, base }) {

@@ -1,7 +1,6 @@
 // Roads through the chats: the demo back end answers both sockets in the page.
 import assert from 'node:assert/strict'
-import { signIn } from './account.road.mjs'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 

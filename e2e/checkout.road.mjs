@@ -1,8 +1,7 @@
 // Roads through the product checkout: buy now from a product detail, then
 // pay by balance, or on the (simulated) Alipay page and confirm on return.
 import assert from 'node:assert/strict'
-import { signIn } from './account.road.mjs'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)

@@ -1,20 +1,9 @@
 // From the errand home into the help-buy form: a tile, two addresses of the
 // named-shop tab, the quote, creation and payment by 支付宝.
 import assert from 'node:assert/strict'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
-
-async function signIn(page, base) {
-  await visit(page, base, `pages/public/login`)
-  await top(page).locator('[data-test=phone] input').fill('13800138000')
-  await top(page).locator('[data-test=get-code]').click()
-  await page.locator('text=验证码发送成功请注意查收').waitFor()
-  await top(page).locator('[data-test=code] input').fill('123456')
-  await top(page).locator('[data-test=agree]').click()
-  await top(page).locator('[data-test=login]').click()
-  await page.waitForFunction(() => location.hash === '#/pages/index/home')
-}
 
 async function pick(page, slot, nth) {
   await top(page).locator(`[data-test=slot-${slot}]`).click()

@@ -2,23 +2,8 @@
 // the cart as the open order, the cart popup and the minimum, and the menu
 // goods detail that adds and goes back.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
-import { signIn } from './account.road.mjs'
-import { settleForAxe } from './axe.mjs'
-import { visit } from './session.mjs'
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-/** Critical and serious axe findings (WCAG 2.1 A and AA) on the page as it is. */
-async function axeFindings(page) {
-  await page.waitForTimeout(500)
-  await settleForAxe(page)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  return page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-}
+import { seriousFindings } from './axe.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const popup = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
@@ -89,10 +74,10 @@ export const roads = {
 
   async 'menu: axe finds nothing serious with the option popup and the cart popup open'({ page, base, context }) {
     await openMenu(page, base, context)
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=goods-row]', { hasText: '椰子鸡' }).locator('[data-test=goods-plus]').click()
     await popup(page, 'spec-popup').locator('button', { hasText: /^大$/ }).click()
-    assert.deepEqual(await axeFindings(page), [], 'specification popup')
+    assert.deepEqual(await seriousFindings(page), [], 'specification popup')
     await popup(page, 'spec-close').click()
     await top(page).locator('[data-test=goods-row]', { hasText: '老爸茶' }).locator('[data-test=goods-plus]').click()
     await popup(page, 'spec-add').click()
@@ -100,6 +85,6 @@ export const roads = {
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => getComputedStyle(o).display !== 'none'))
     await top(page).locator('[data-test=cart-icon]').click()
     await popup(page, 'cart-line').first().waitFor()
-    assert.deepEqual(await axeFindings(page), [], 'cart popup')
+    assert.deepEqual(await seriousFindings(page), [], 'cart popup')
   },
 }

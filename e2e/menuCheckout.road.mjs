@@ -2,23 +2,10 @@
 // the coupon sheet under axe, balance and the menu-order list; the buy-now
 // payment through the phone's (simulated) Alipay SDK, back to the screen below.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
-import { signIn } from './account.road.mjs'
-import { settleForAxe } from './axe.mjs'
-import { visit } from './session.mjs'
+import { seriousFindings } from './axe.mjs'
+import { signIn, visit } from './session.mjs'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const top = (page) => page.locator('.vl-screen:visible')
-
-async function axeFindings(page) {
-  await settleForAxe(page)
-  await page.waitForTimeout(500)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  return page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-}
 
 export const roads = {
   async 'menu checkout: 去结算, pick-up, the coupon sheet, balance; the menu orders replace the checkout'({ page, base, context }) {
@@ -37,7 +24,7 @@ export const roads = {
     await top(page).locator('[data-test=pickup-shop]').waitFor()
     await top(page).locator('[data-test=coupon-row]').click()
     await page.locator('.van-popup:visible [data-test=coupon-sheet]').waitFor()
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await page.locator('.van-popup:visible [data-test=coupon-pick]', { hasText: '3元无门槛券' }).click()
     await page.locator('.van-popup:visible [data-test=coupon-sheet]').waitFor({ state: 'hidden' })
     assert.equal(await top(page).locator('[data-test=payable]').innerText(), '￥126.00')
@@ -50,7 +37,7 @@ export const roads = {
     await signIn(page, base)
     await visit(page, base, `shop/payOrder?orderId=80001&orderType=1`)
     await page.locator('.vl-screen[data-route="shop/payOrder"]:visible [data-test=order-line]').first().waitFor()
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=pay-way-3]').click()
     await top(page).locator('[data-test=settle]').click()
     await page.locator('text=模拟付款成功').click()

@@ -1,38 +1,17 @@
 // Roads from my orders to the order detail, the rider map, the courier track
 // and the logistics, with the demo account.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
-import { settleForAxe } from './axe.mjs'
-import { visit } from './session.mjs'
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+import { seriousFindings } from './axe.mjs'
+import { signIn, visit } from './session.mjs'
 
 // The screens with their data on: critical and serious findings fail.
 async function axeClean(page) {
-  await settleForAxe(page)
   // A toast of an earlier step (the sign-in's) is judged on its own road.
   await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  const found = await page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-  assert.deepEqual(found, [], `axe on ${await page.evaluate(() => location.hash)}`)
+  assert.deepEqual(await seriousFindings(page), [], `axe on ${await page.evaluate(() => location.hash)}`)
 }
 
 const top = (page) => page.locator('.vl-screen:visible')
-
-async function signIn(page, base) {
-  await visit(page, base, `pages/public/login`)
-  await top(page).locator('[data-test=phone] input').fill('13800138000')
-  await top(page).locator('[data-test=get-code]').click()
-  await page.locator('text=验证码发送成功请注意查收').waitFor()
-  await top(page).locator('[data-test=code] input').fill('123456')
-  await top(page).locator('[data-test=agree]').click()
-  await top(page).locator('[data-test=login]').click()
-  await page.waitForFunction(() => location.hash === '#/pages/index/home')
-}
 
 async function located(context, base) {
   // Tiles come from the network; the roads run without them.

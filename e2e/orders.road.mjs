@@ -1,22 +1,11 @@
 // Roads through my orders with the demo account.
 import assert from 'node:assert/strict'
 import jsQR from 'jsqr'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 // The smallest valid PNG, as a picture the user picks.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-
-async function signIn(page, base) {
-  await visit(page, base, `pages/public/login`)
-  await top(page).locator('[data-test=phone] input').fill('13800138000')
-  await top(page).locator('[data-test=get-code]').click()
-  await page.locator('text=验证码发送成功请注意查收').waitFor()
-  await top(page).locator('[data-test=code] input').fill('123456')
-  await top(page).locator('[data-test=agree]').click()
-  await top(page).locator('[data-test=login]').click()
-  await page.waitForFunction(() => location.hash === '#/pages/index/home')
-}
 
 export const roads = {
   async 'my orders: 25 local orders page by page, and a voucher code the merchant can scan'({ page, base }) {

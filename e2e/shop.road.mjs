@@ -1,8 +1,7 @@
 // Roads through a merchant: the storefront, the product detail with its
 // choice and cart, and the full evaluation list.
 import assert from 'node:assert/strict'
-import { signIn } from './account.road.mjs'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)

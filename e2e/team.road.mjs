@@ -1,8 +1,7 @@
 // Roads through the team screens with the demo account.
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { signIn } from './account.road.mjs'
-import { visit } from './session.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 

@@ -2,22 +2,8 @@
 // shop menu with its participants and the bill, and a voucher from the
 // storefront bought from the balance; axe on each screen with its popups.
 import assert from 'node:assert/strict'
-import { createRequire } from 'node:module'
-import { signIn } from './account.road.mjs'
-import { settleForAxe } from './axe.mjs'
-import { visit } from './session.mjs'
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-async function axeFindings(page) {
-  await settleForAxe(page)
-  await page.waitForTimeout(500)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
-  return page.evaluate(async () => {
-    const r = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
-    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-}
+import { seriousFindings } from './axe.mjs'
+import { signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -34,10 +20,10 @@ export const roads = {
     await subtotals.nth(2).waitFor()
     assert.deepEqual(await subtotals.allInnerTexts(), ['¥6', '¥8', '¥58'])
     assert.equal(await top(page).locator('[data-test=bill]').innerText(), '￥72')
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=bar]').click()
     await page.locator('.van-popup:visible [data-test=sheet-line]').first().waitFor()
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     // "+" in the sheet: the group is read again and the bill follows
     await page.locator('.van-popup:visible [data-test=sheet-plus]').click()
     await top(page).locator('[data-test=bill]', { hasText: '￥78' }).waitFor()
@@ -51,18 +37,18 @@ export const roads = {
     await page.waitForFunction(() => location.hash.startsWith('#/shop/couponDetail'))
     await top(page).locator('[data-test=quantity-plus]').click()
     assert.equal(await top(page).locator('[data-test=coupon-total]').innerText(), '￥90')
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=coupon-buy]').click()
     await page.waitForFunction(() => location.hash.startsWith('#/shop/buyCoupon'))
     assert.equal(await top(page).locator('[data-test=coupon-total]').innerText(), '￥90')
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=settle]').click()
     await page.waitForFunction(() => location.hash.startsWith('#/my/order/index'))
     await visit(page, base, `my/coupon/index`)
     await top(page).locator('[data-test=coupon]', { hasText: '50元代金券' }).nth(1).waitFor()
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
     await top(page).locator('[data-test=tab-2]').click()
     await top(page).locator('[data-test=coupon-stamp]').first().waitFor()
-    assert.deepEqual(await axeFindings(page), [])
+    assert.deepEqual(await seriousFindings(page), [])
   },
 }

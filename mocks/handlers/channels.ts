@@ -198,7 +198,7 @@ function initial() {
     evaluations,
     /** special-offer favourites, "userId:goodsId" */
     favourites: new Set<string>(),
-    nextOrderId: 80001,
+    nextOrderId: 85001,
     nextLineId: 700001,
   }
 }

@@ -1,0 +1,83 @@
+// A form's send. A tap while one is on its way does nothing; once it has gone
+// through, the form stays busy until its screen goes (a second tap would file
+// it twice); a refusal or a failure frees it for another try.
+import { ref } from 'vue'
+import { onUnload } from '@/host/lifecycle'
+import { back } from '@/host/stack'
+import { hideLoading, showLoading, showModal, showToast } from '@/host/ui'
+import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
+
+/** A filing under "加载中...": a success toast and a step back a second later, a refusal's text in a dialog. */
+export interface Filing {
+  request: () => Promise<unknown>
+  ok: (reply: unknown) => boolean
+  doneText: string
+  /** the refusal dialog's title */
+  failTitle: string
+  /** a transport failure also toasts the network text */
+  networkToast: boolean
+}
+
+export function useFormSend() {
+  const busy = ref(false)
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  // Left before the delay: the timer must not take the opener down too.
+  onUnload(() => clearTimeout(leaving))
+
+  /** `missing` names what the form still lacks ('' when complete), as the toast says it; `send` tells whether it went through. */
+  async function submit(missing: () => string, send: () => Promise<boolean>): Promise<void> {
+    if (busy.value) return
+    const lack = missing()
+    if (lack) {
+      showToast(lack)
+      return
+    }
+    busy.value = true
+    let sent = false
+    try {
+      sent = await send()
+    } finally {
+      if (!sent) busy.value = false
+    }
+  }
+
+  /** After-sales: exactly code 200 is taken, "已提交" and one step back at once. */
+  function submitAndBack(missing: () => string, request: () => Promise<unknown>): Promise<void> {
+    return submit(missing, async () => {
+      try {
+        const r = (await request()) as { code?: unknown } | null
+        if (r && r.code === 200) {
+          showToast('已提交')
+          void back(1)
+          return true
+        }
+      } catch {
+        showToast(NETWORK_FAILURE_TEXT)
+      }
+      return false
+    })
+  }
+
+  function file(missing: () => string, f: Filing): Promise<void> {
+    return submit(missing, async () => {
+      showLoading('加载中...')
+      try {
+        const r = await f.request()
+        if (f.ok(r)) {
+          showToast(f.doneText, { icon: 'success' })
+          leaving = setTimeout(() => void back(1), 1000)
+          return true
+        }
+        hideLoading()
+        await showModal({ title: f.failTitle, content: replyText(r), showCancel: false })
+      } catch {
+        // A transport failure must not leave the overlay up.
+        hideLoading()
+        if (f.networkToast) showToast(NETWORK_FAILURE_TEXT)
+      }
+      return false
+    })
+  }
+
+  return { busy, submit, submitAndBack, file }
+}

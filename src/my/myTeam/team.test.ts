@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { demoTeam, teamWorld } from '@mocks/handlers/team'
-import { byText, mountApp, settle, tap, visibleScreen, waitForEl } from '../../../tests/harness'
+import { byText, settle, tap, visibleScreen, waitForEl } from '../../../tests/harness'
 import { recordRequests } from '../../../tests/requestLog'
+import { openOver, reachBottom } from '../../../tests/overHome'
 import { pictureDoubles, pngSize } from '../../../tests/pictures'
-import { back, open, top } from '@/host/stack'
-import { fireHook } from '@/host/lifecycle'
+import { back } from '@/host/stack'
 import { setStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 import { setSystemInfo } from '@/host/system'
@@ -28,19 +28,6 @@ afterEach(() => {
 
 const screen = () => visibleScreen()
 const cards = () => [...screen().querySelectorAll<HTMLElement>('[data-test=team-card]')]
-
-async function openOver(url: string) {
-  const app = await mountApp('/pages/index/home')
-  await open(url)
-  await vi.waitFor(() => expect(app.route()).toBe(url.slice(1).split('?')[0]))
-  await settle()
-  return app
-}
-
-async function reachBottom() {
-  fireHook(top.value!.ctx, 'reachBottom')
-  await settle()
-}
 
 describe('my subsidies', () => {
   it('shows the notice once, then the own teams with their superiors and fan counts', async () => {

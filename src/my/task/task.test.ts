@@ -4,10 +4,9 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mocks/node'
 import { demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { walletOf } from '@mocks/handlers/wallet'
-import { mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
+import { settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests } from '../../../tests/requestLog'
-import { open, top } from '@/host/stack'
-import { fireHook } from '@/host/lifecycle'
+import { openOver, reachBottom } from '../../../tests/overHome'
 import { setStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 
@@ -23,19 +22,6 @@ beforeEach(() => {
 
 const el = (sel: string) => visibleScreen().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...visibleScreen().querySelectorAll<HTMLElement>(sel)]
-
-async function openOver(url: string) {
-  const app = await mountApp('/pages/index/home')
-  await open(url)
-  await vi.waitFor(() => expect(app.route()).toBe(url.slice(1).split('?')[0]))
-  await settle()
-  return app
-}
-
-async function reachBottom() {
-  fireHook(top.value!.ctx, 'reachBottom')
-  await settle()
-}
 
 describe('task centre', () => {
   it('shows the streak and the green-points ledger; two quick taps sign in once and restart the list at page 1', async () => {

@@ -2,46 +2,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../mocks/node'
 import { api } from '../../mocks/handlers/util'
-import { accounts, demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
+import { accounts, DEMO_USER_ID } from '../../mocks/handlers/account'
 import { setAddresses } from '../../mocks/handlers/place'
 import { checkoutWorld, setUserCoupons } from '../../mocks/handlers/checkout'
 import { channelCheckoutWorld, makeChannelOrder } from '../../mocks/handlers/channelCheckout'
 import type { ChannelLine } from '../../mocks/handlers/channels'
 import { world } from '../../mocks/world'
-import { mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, confirmDialog, type AppHandle } from '../../tests/harness'
-import { recordRequests, type SeenRequest } from '../../tests/requestLog'
+import { mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, confirmDialog } from '../../tests/harness'
+import { recordRequests } from '../../tests/requestLog'
+import { $, chooseCoupon, count, forms, payable, settleTap, sheet, signIn, toastTexts, usePoints, ways } from '../../tests/checkoutKit'
 import { standIn } from '../../tests/standIns'
 import { backKey, open } from '@/host/stack'
-import { setStorage } from '@/host/store'
 import { setMiniProgramPort, type MiniProgramLaunch } from '@/host/device/miniProgram'
 import { setPayPagePort } from '@/host/device/payPage'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
 
 const U = DEMO_USER_ID
 
-function signIn() {
-  const { token } = demoSession(U)
-  setStorage('token', token)
-  setStorage('userId', U)
-}
-
 function verify() {
   accounts.users.get(U)!.checkCertification = '1'
-}
-
-async function forms(seen: SeenRequest[], path: string): Promise<Record<string, string>[]> {
-  return Promise.all(seen.filter((r) => r.path === path).map(async (r) => Object.fromEntries(new URLSearchParams(await r.body))))
-}
-const count = (seen: SeenRequest[], path: string) => seen.filter((r) => r.path === path).length
-const toastTexts = (app: AppHandle) => app.toasts.map((t) => t.text)
-const $ = (sel: string) => visibleScreen().querySelector<HTMLElement>(sel)
-const payable = () => $('[data-test=payable]')?.textContent
-const ways = () => [...visibleScreen().querySelectorAll<HTMLElement>('[data-test^=pay-way-]')].map((b) => `${b.textContent?.trim()}${b.getAttribute('aria-checked') === 'true' ? '*' : ''}`)
-
-function sheet(selector: string): HTMLElement {
-  const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')
-  if (all.length !== 1) throw new Error(`expected one ${selector}, found ${all.length}`)
-  return all[0]
 }
 
 type Lines = [string, number, number, Partial<ChannelLine>?][]
@@ -55,25 +34,6 @@ async function openCheckout(channel: GoodsChannel, lines: Lines, opts: { cart?: 
   await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(lines.length))
   await settle()
   return { app, o }
-}
-
-async function usePoints(choice: 0 | 1 = 1) {
-  await tap($('[data-test=points-row]'))
-  const s = await vi.waitFor(() => sheet('[data-test=points-sheet]'))
-  await tap(s.querySelector(`[data-test=points-choice-${choice}]`))
-  await tap(s.querySelector('[data-test=points-sure]'))
-  return s
-}
-
-async function chooseCoupon(name: string) {
-  await tap($('[data-test=coupon-row]'))
-  const s = await vi.waitFor(() => sheet('[data-test=coupon-sheet]'))
-  await tap([...s.querySelectorAll('[data-test=coupon-row]')].find((r) => r.textContent?.includes(name)))
-  await settle()
-}
-
-async function settleTap(times = 1) {
-  for (let i = 0; i < times; i++) await tap($('[data-test=settle]'))
 }
 
 const oneAddress = () => setAddresses(U, [{ userName: '林晓', userPhone: '13800000001', addressDetail: '滨海大道88号', addressDefault: 1 }])[0]

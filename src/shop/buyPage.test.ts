@@ -2,32 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mocks/node'
 import { api } from '../../mocks/handlers/util'
-import { demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
+import { DEMO_USER_ID } from '../../mocks/handlers/account'
 import { setAddresses } from '../../mocks/handlers/place'
 import { copyMerchant, DEMO_MERCHANT_ID, demoGoods, shopWorld } from '../../mocks/handlers/shop'
 import { checkoutWorld, makePreOrder, setUserCoupons, type PreOrderSeed } from '../../mocks/handlers/checkout'
 import { world } from '../../mocks/world'
 import { byText, mountApp, settle, tap, typeInto, visibleScreen, waitForEl, type AppHandle } from '../../tests/harness'
-import { recordRequests, type SeenRequest } from '../../tests/requestLog'
+import { recordRequests } from '../../tests/requestLog'
+import { $, chooseCoupon, count, forms, payable, settleTap, sheet, signIn, toastTexts, usePoints, ways } from '../../tests/checkoutKit'
 import { backKey, open, pageHidden, pageShown } from '@/host/stack'
 import { setStorage, getStorage } from '@/host/store'
 import { setPayPagePort, simulatedPayPage } from '@/host/device/payPage'
 import { setMiniProgramPort, type MiniProgramLaunch } from '@/host/device/miniProgram'
 
 const U = DEMO_USER_ID
-
-function signIn() {
-  const { token } = demoSession(U)
-  setStorage('token', token)
-  setStorage('userId', U)
-}
-
-async function forms(seen: SeenRequest[], path: string): Promise<Record<string, string>[]> {
-  return Promise.all(seen.filter((r) => r.path === path).map(async (r) => Object.fromEntries(new URLSearchParams(await r.body))))
-}
-
-const count = (seen: SeenRequest[], path: string) => seen.filter((r) => r.path === path).length
-const toastTexts = (app: AppHandle) => app.toasts.map((t) => t.text)
 
 /** Below the checkout lies a plain screen, as when a product detail opened it. */
 async function openCheckout(seed: PreOrderSeed = {}, keys = '&orderType=1&venosa=0', opts: { first?: boolean } = {}) {
@@ -42,35 +30,6 @@ async function openCheckout(seed: PreOrderSeed = {}, keys = '&orderType=1&venosa
   await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(o.lines.length))
   await settle()
   return { app, o }
-}
-
-const $ = (sel: string) => visibleScreen().querySelector<HTMLElement>(sel)
-const payable = () => $('[data-test=payable]')?.textContent
-const ways = () => [...visibleScreen().querySelectorAll<HTMLElement>('[data-test^=pay-way-]')].map((b) => `${b.textContent?.trim()}${b.getAttribute('aria-checked') === 'true' ? '*' : ''}`)
-
-function sheet(selector: string): HTMLElement {
-  const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')
-  if (all.length !== 1) throw new Error(`expected one ${selector}, found ${all.length}`)
-  return all[0]
-}
-
-async function usePoints(choice: 0 | 1 = 1) {
-  await tap($('[data-test=points-row]'))
-  const s = await vi.waitFor(() => sheet('[data-test=points-sheet]'))
-  await tap(s.querySelector(`[data-test=points-choice-${choice}]`))
-  await tap(s.querySelector('[data-test=points-sure]'))
-  return s
-}
-
-async function chooseCoupon(name: string) {
-  await tap($('[data-test=coupon-row]'))
-  const s = await vi.waitFor(() => sheet('[data-test=coupon-sheet]'))
-  await tap([...s.querySelectorAll('[data-test=coupon-row]')].find((r) => r.textContent?.includes(name)))
-  await settle()
-}
-
-async function settleTap(times = 1) {
-  for (let i = 0; i < times; i++) await tap($('[data-test=settle]'))
 }
 
 afterEach(() => {

@@ -199,7 +199,12 @@ export const dutyFreeListing: ListingMember = {
 
 // ---- the listing ----
 
-const ALL: ListingCategory = { label: ALL_LABEL, value: '' }
+export const ALL_CATEGORY: ListingCategory = { label: ALL_LABEL, value: '' }
+
+/** The points rules article, behind the listings' rule icon. */
+export function openListingRules() {
+  void open(routeWith(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
+}
 
 export function useChannelListing(member: ListingMember) {
   const info = getSystemInfo()
@@ -252,7 +257,7 @@ export function useChannelListing(member: ListingMember) {
 
   async function loadCategories() {
     const list = await member.categories()
-    if (list) categoryList.value = [ALL, ...list]
+    if (list) categoryList.value = [ALL_CATEGORY, ...list]
   }
 
   const loadCategory = debounce(() => void getData(), member.categoryWait)
@@ -289,10 +294,9 @@ export function useChannelListing(member: ListingMember) {
     searchOpen.value = true
   }
 
-  function onColumnScroll(e: Event) {
-    if (member.nextPage !== 'column') return
-    const el = e.target as HTMLElement
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void nextPage()
+  /** the goods column scrolled to its end */
+  function onColumnEnd() {
+    if (member.nextPage === 'column') void nextPage()
   }
 
   onReachBottom(() => {
@@ -301,10 +305,6 @@ export function useChannelListing(member: ListingMember) {
 
   function goDetail(row: ListingRow) {
     void open(member.detail(row))
-  }
-
-  function openRules() {
-    void open(routeWith(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
   }
 
   function goBack() {
@@ -342,9 +342,9 @@ export function useChannelListing(member: ListingMember) {
     clearSearch,
     searchAction,
     openSearch,
-    onColumnScroll,
+    onColumnEnd,
     goDetail,
-    openRules,
+    openRules: openListingRules,
     goBack,
   }
 }

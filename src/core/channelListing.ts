@@ -114,6 +114,17 @@ function yuanTile(picture: string, name: string, describe: string, sign = '¥') 
 
 // ---- the four members ----
 
+/** A back arrow and search above a column of categories beside the goods rows. */
+const columnListing = {
+  top: 'back',
+  title: '',
+  categoriesAs: 'column',
+  nextPage: 'column',
+  categoryWait: CATEGORY_WAIT,
+  overlayEveryLoad: false,
+  endless: false,
+} satisfies Partial<ListingMember>
+
 export const groupMallListing: ListingMember = {
   channel: 'sameCitySelection',
   readsClassid: true,
@@ -125,13 +136,8 @@ export const groupMallListing: ListingMember = {
   page: async (page, limit, f) => endByEmptyPage(await fetchGroupMallPage(page, limit, f)),
   tile: yuanTile('goodsCover', 'goodsName', 'goodsDescribe'),
   detail: (row) => routeWith(channelRoutes.sameCitySelection.detail, { goodsId: row.goodsId }),
+  ...columnListing,
   top: 'search',
-  title: '',
-  categoriesAs: 'column',
-  nextPage: 'column',
-  categoryWait: CATEGORY_WAIT,
-  overlayEveryLoad: false,
-  endless: false,
 }
 
 export const specialOfferListing: ListingMember = {
@@ -171,13 +177,7 @@ export const pointsMallListing: ListingMember = {
     price: `¥${yuanShort(Math.round(Number(row.sale_price)) || 0)}`,
   }),
   detail: (row) => routeWith(channelRoutes.pointsMall.detail, { goodsId: row.id }),
-  top: 'back',
-  title: '',
-  categoriesAs: 'column',
-  nextPage: 'column',
-  categoryWait: CATEGORY_WAIT,
-  overlayEveryLoad: false,
-  endless: false,
+  ...columnListing,
 }
 
 export const dutyFreeListing: ListingMember = {
@@ -188,13 +188,7 @@ export const dutyFreeListing: ListingMember = {
   tile: (row) => ({ picture: text(row.icon), name: text(row.title), describe: text(row.brandName), price: `¥${text(row.goodsMoney)}` }),
   // The duty-free detail opens by the catalogue's own id.
   detail: (row) => routeWith(channelRoutes.dutyFree.detail, { otherId: row.goodsId }),
-  top: 'back',
-  title: '',
-  categoriesAs: 'column',
-  nextPage: 'column',
-  categoryWait: CATEGORY_WAIT,
-  overlayEveryLoad: false,
-  endless: false,
+  ...columnListing,
 }
 
 // ---- the listing ----

@@ -200,19 +200,64 @@ export function openListingRules() {
   void open(routeWith(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
 }
 
+/**
+ * The search text and the chosen category of a listing. A category tap asks
+ * page 1 after `categoryWait` (taps within it collapse into one load; 0 asks
+ * at once), typing after SEARCH_WAIT, the action button at once, text gone.
+ */
+export function useListingFilter(reload: () => void, categoryWait: number) {
+  const search = ref('')
+  const categoryList = shallowRef<ListingCategory[]>([])
+  const current = ref(0)
+  /** the category last tapped; none at the start */
+  let selected: ListingCategory | null = null
+
+  const loadCategory = debounce(reload, categoryWait)
+  function changeCategory(index: number) {
+    current.value = index
+    selected = categoryList.value[index]
+    if (categoryWait <= 0) {
+      reload()
+      return
+    }
+    showLoading('加载中')
+    loadCategory()
+  }
+
+  const searchLater = debounce(reload, SEARCH_WAIT)
+  function searchInput(value: string) {
+    search.value = value
+    searchLater()
+  }
+
+  function clearSearch() {
+    searchInput('')
+  }
+
+  function searchAction() {
+    searchLater.cancel()
+    search.value = ''
+    reload()
+  }
+
+  onBeforeUnmount(() => {
+    loadCategory.cancel()
+    searchLater.cancel()
+  })
+
+  return { search, categoryList, current, selected: () => selected, changeCategory, searchInput, clearSearch, searchAction }
+}
+
 export function useChannelListing(member: ListingMember) {
   const info = getSystemInfo()
   const statusBarHeight = info.statusBarHeight
   const navHeight = selfHeaderHeight(info)
 
   const classId = ref('')
-  const search = ref('')
   /** the special offer's search field, open in the bar */
   const searchOpen = ref(false)
-  const categoryList = shallowRef<ListingCategory[]>([])
-  const current = ref(0)
-  /** the category last tapped; none at the start */
-  let selectedObj: ListingCategory | null = null
+  const f = useListingFilter(() => void getData(), member.categoryWait)
+  const { search, categoryList, current } = f
 
   let filter: ListingFilter = { goodsName: '', classifyId: '' }
   const paged = usePagedList<ListingRow>({
@@ -225,7 +270,8 @@ export function useChannelListing(member: ListingMember) {
 
   /** "全部" sends the link's `classid`, so a preset stays on. */
   function classifyId(): string {
-    return selectedObj && selectedObj.value !== '' ? selectedObj.value : classId.value
+    const chosen = f.selected()
+    return chosen && chosen.value !== '' ? chosen.value : classId.value
   }
 
   async function run(load: () => Promise<void>) {
@@ -254,34 +300,10 @@ export function useChannelListing(member: ListingMember) {
     if (list) categoryList.value = [ALL_CATEGORY, ...list]
   }
 
-  const loadCategory = debounce(() => void getData(), member.categoryWait)
-  function changeCategory(item: ListingCategory, index: number) {
-    current.value = index
-    selectedObj = item
-    if (member.categoryWait <= 0) {
-      void getData()
-      return
-    }
-    showLoading('加载中')
-    loadCategory()
-  }
-
-  const searchLater = debounce(() => void getData(), SEARCH_WAIT)
-  function searchInput(value: string) {
-    search.value = value
-    searchLater()
-  }
-
-  function clearSearch() {
-    searchInput('')
-  }
-
   /** The action button: the text goes and page 1 loads at once (the bar's field closes). */
   function searchAction() {
-    searchLater.cancel()
-    search.value = ''
     searchOpen.value = false
-    void getData()
+    f.searchAction()
   }
 
   function openSearch() {
@@ -312,11 +334,6 @@ export function useChannelListing(member: ListingMember) {
     void getData()
   })
 
-  onBeforeUnmount(() => {
-    loadCategory.cancel()
-    searchLater.cancel()
-  })
-
   return {
     member,
     statusBarHeight,
@@ -331,9 +348,9 @@ export function useChannelListing(member: ListingMember) {
     page: paged.page,
     getData,
     nextPage,
-    changeCategory,
-    searchInput,
-    clearSearch,
+    changeCategory: f.changeCategory,
+    searchInput: f.searchInput,
+    clearSearch: f.clearSearch,
     searchAction,
     openSearch,
     onColumnEnd,

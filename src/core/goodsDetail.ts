@@ -461,7 +461,9 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     return selection.valid()
   }
 
-  function stockRefusal(): string | null {
+  /** Why add and buy refuse the present choice: no valid choice, else the channel's stock check. */
+  function choiceRefusal(): string | null {
+    if (!specSelection()) return SPEC_INVALID_TEXT
     return goods.value && channel.refuseStock ? channel.refuseStock(goods.value, context()) : null
   }
 
@@ -473,11 +475,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
       loginGate()
       return
     }
-    if (!specSelection()) {
-      showToast(SPEC_INVALID_TEXT)
-      return
-    }
-    const refused = stockRefusal()
+    const refused = choiceRefusal()
     if (refused) {
       showToast(refused)
       return
@@ -509,11 +507,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   async function buyNow(): Promise<void> {
     if (busy.buy.value) return
     if (!loginGate('token')) return
-    if (!specSelection()) {
-      showToast(SPEC_INVALID_TEXT)
-      return
-    }
-    const refused = stockRefusal()
+    const refused = choiceRefusal()
     if (refused) {
       showToast(refused)
       return

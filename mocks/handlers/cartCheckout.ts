@@ -6,6 +6,7 @@ import { http, type HttpHandler } from 'msw'
 import { onWorldReset } from '../world'
 import { api, body, fail, ok, query } from './util'
 import { userByToken } from './account'
+import { payFromBalance } from './balancePay'
 import { checkoutWorld } from './checkout'
 import { makeOrder, ordersOf, orderWorld } from './orders'
 import { DEMO_ERRAND_MONEY, DEMO_EXEMPT_MIN_MONEY } from './menu'
@@ -89,13 +90,7 @@ export const cartCheckoutHandlers: HttpHandler[] = [
     const b = await body(request)
     const o = orderByParent(u.userId, b.parentId)
     if (!o) return fail('订单不存在')
-    const charged = price(u.userId, o, b)
-    if (typeof charged === 'string') return fail(charged)
-    const balance = checkoutWorld.balances.get(u.userId) ?? 100000
-    if (balance < charged) return fail('余额不足')
-    checkoutWorld.balances.set(u.userId, balance - charged)
-    settle(u.userId, o, 'balance', charged, b)
-    return ok()
+    return payFromBalance(u.userId, price(u.userId, o, b), (charged) => settle(u.userId, o, 'balance', charged, b))
   }),
 
   http.post(api('/app/wxPay/wxPayJsApiOrder'), async ({ request }) => {

@@ -7,6 +7,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { demoPicture, onWorldReset, world } from '../world'
 import { api, body, fail, ok, query } from './util'
 import { DEMO_USER_ID, userByToken } from './account'
+import { payFromBalance } from './balancePay'
 import { channelOrderRecord, channelWorld, type ChannelLine, type ChannelOrder } from './channels'
 import { checkoutWorld, DEMO_PAY_GATEWAYS } from './checkout'
 import { placeWorld } from './place'
@@ -175,13 +176,7 @@ function balanceHandler(channel: GoodsChannel, path: string) {
     const b = await body(request)
     const o = byParent(u.userId, b.parentId, channel)
     if (!o) return fail('订单不存在')
-    const charged = price(u.userId, o, b)
-    if (typeof charged === 'string') return fail(charged)
-    const balance = checkoutWorld.balances.get(u.userId) ?? 100000
-    if (balance < charged) return fail('余额不足')
-    checkoutWorld.balances.set(u.userId, balance - charged)
-    settlePaid(u.userId, o, 'balance', charged, b)
-    return ok()
+    return payFromBalance(u.userId, price(u.userId, o, b), (charged) => settlePaid(u.userId, o, 'balance', charged, b))
   })
 }
 

@@ -158,9 +158,10 @@ export const onPageScroll = (fn: HookSignatures['pageScroll']) => register('page
 export type ScreenLater = (ms: number, fn: () => void, dropped?: () => void) => void
 
 /**
- * Delayed steps of a screen, such as a step back after a toast. They are
- * dropped when the screen closes first, so a late one never moves the screen
- * that is shown by then; `dropped` runs instead (to end an overlay).
+ * Delayed steps of a screen or of a component on it, such as a step back
+ * after a toast. They are dropped when the component goes first, so a late
+ * one never moves the screen shown by then; `dropped` runs instead (to end an
+ * overlay).
  */
 export function useScreenLater(): ScreenLater {
   const pending = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>()

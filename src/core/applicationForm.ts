@@ -8,7 +8,7 @@ import { onUnload } from '@/host/lifecycle'
 import { showToast } from '@/host/ui'
 import { chooseImage, releaseImages } from '@/host/device/images'
 import { ImageUpload } from '@/common/imageUpload'
-import { choosePlace } from '@/common/position'
+import { choosePlace, cityLookup, regionText, type Region } from '@/common/position'
 import { replyText } from '@/common/envelopes'
 import type { PickedPlace } from '@/host/device/location'
 
@@ -27,6 +27,16 @@ export function runChecks(checks: readonly FormCheck[], duration?: number): bool
     }
   }
   return true
+}
+
+/** Writes the region of a point into `into`; its text, or null when the lookup gave none. */
+export async function lookupRegion(lat: number, lng: number, into: Region): Promise<string | null> {
+  const r = await cityLookup(lat, lng, 'get')
+  if (!r) return null
+  into.province = r.province
+  into.city = r.city
+  into.district = r.district
+  return regionText(r)
 }
 
 export interface SubmitSpec<R> {

@@ -54,7 +54,12 @@ export default defineConfig(({ mode }) => {
       vue(),
       demoWorker(demo),
       // the page's content security policy and referrer policy
-      contentPolicyPlugin({ api: env.VITE_API_ORIGIN ?? '', ws: env.VITE_WS_ORIGIN ?? '' }),
+      contentPolicyPlugin({
+        api: env.VITE_API_ORIGIN ?? '',
+        ws: env.VITE_WS_ORIGIN ?? '',
+        // the default of the pay-page hosts setting (src/common/settings.ts)
+        demoPayHosts: (env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com').split(','),
+      }),
       iconFontPlugin(),
     ],
     css: { postcss: { plugins: [columnWidthUnits] } },

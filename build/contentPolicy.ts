@@ -9,6 +9,8 @@ export interface PolicyOrigins {
   api: string
   /** VITE_WS_ORIGIN; '' derives it from the API origin */
   ws: string
+  /** hosts of the pay provider's pages: the demo's simulated pay page calls them, and the demo back end answers */
+  demoPayHosts?: readonly string[]
 }
 
 function origin(url: string): string {
@@ -21,11 +23,12 @@ function origin(url: string): string {
 }
 
 /** The policy text for these origins; the demo (no API origin) also frames and plays its own pages. */
-export function contentPolicy({ api, ws }: PolicyOrigins): string {
+export function contentPolicy({ api, ws, demoPayHosts = [] }: PolicyOrigins): string {
   const apiOrigin = origin(api)
   const wsOrigin = origin(ws) || (apiOrigin ? apiOrigin.replace(/^http/, 'ws') : '')
   const demo = apiOrigin === ''
-  const connect = ["'self'", apiOrigin, wsOrigin].filter((s, i, all) => s !== '' && all.indexOf(s) === i)
+  const payPages = demo ? demoPayHosts.map((h) => origin(`https://${h.trim()}`)) : []
+  const connect = ["'self'", apiOrigin, wsOrigin, ...payPages].filter((s, i, all) => s !== '' && all.indexOf(s) === i)
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],

@@ -134,6 +134,35 @@ describe('city service: types, checks and address', () => {
   })
 })
 
+describe('city service: typed tip', () => {
+  it.each(['-49.99', '1.234', '1e3'])('a tip of "%s" is refused as typed: the field keeps what it had, the total is not floored, nothing of it is sent', async (typed) => {
+    book()
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await typeInto(q('[data-test=tip]'), '5')
+    expect(payText()).toBe('￥20.00')
+    await typeInto(q('[data-test=tip]'), typed)
+    expect(app.toasts.at(-1)?.text).toBe('请输入正确金额')
+    expect((q('[data-test=tip]') as HTMLInputElement).value).toBe('5')
+    expect(payText()).toBe('￥20.00')
+    await tap(q('[data-test=submit]'))
+    expect(await Promise.all(sent(seen, '/app/tbindent/addIndent').map(json))).toMatchObject([{ tip: '5', indentBasicsMoney: '20.00' }])
+  })
+
+  it('a tip left half typed ("3.") is refused at "提交并支付" and nothing is sent', async () => {
+    book()
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await typeInto(q('[data-test=tip]'), '3.')
+    await tap(q('[data-test=submit]'))
+    expect(app.toasts.at(-1)?.text).toBe('请输入正确金额')
+    expect(sent(seen, '/app/tbindent/addIndent')).toHaveLength(0)
+    expect((q('[data-test=tip]') as HTMLInputElement).value).toBe('3.')
+  })
+})
+
 describe('city service: payment', () => {
   it('支付宝 by payH5Order; 10 ms after "支付成功" the orders screen replaces the form, and back skips it', async () => {
     book()

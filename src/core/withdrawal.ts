@@ -6,7 +6,7 @@ import { onLoad, onShow, onUnload } from '@/host/lifecycle'
 import { open } from '@/host/stack'
 import { hideLoading, showLoading, showModal, showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { loadPayee, maskAccount, type Payee } from '@/common/payee'
 import { text } from '@/common/utils'
 
@@ -114,7 +114,8 @@ export function useWithdrawal(member: WithdrawalMember) {
         toastTimer = setTimeout(() => showToast('提现申请成功，预计三个工作日到账'), SUCCESS_DELAY_MS)
       } else showToast(replyText(r))
     } catch {
-      // nothing reached the back end's answer
+      // No answer: say so; the amount stays for another try.
+      showToast(NETWORK_FAILURE_TEXT)
     } finally {
       busy.value = false
     }

@@ -7,7 +7,7 @@ import { open } from '@/host/stack'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, isOk, replyText, type DataReply } from '@/common/envelopes'
 import { isPresent, pathSegment, text } from '@/common/utils'
 import { parseTypedFen } from '@/common/money'
 import { ADDRESS_BOOK_ROUTE, loadAddress, type Address } from '@/my/address/address'
@@ -367,11 +367,15 @@ export function useErrandForm(spec: ErrandFormSpec) {
     creating.value = true
     try {
       const r = await $Request.postJson<DataReply<{ indentNumber?: string }>>('/app/tbindent/addIndent', orderBody())
-      if (!isOk(r) || !r.data || !isPresent(r.data.indentNumber)) return
+      if (!isOk(r) || !r.data || !isPresent(r.data.indentNumber)) {
+        // The form stays as typed for another try.
+        showToast(replyText(isOk(r) ? null : r), { icon: 'none' })
+        return
+      }
       indentNumber.value = String(r.data.indentNumber)
       pay.open()
     } catch {
-      // no reply: the form stays as it is
+      showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
     } finally {
       creating.value = false
     }

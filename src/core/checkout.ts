@@ -708,7 +708,7 @@ export function useCheckout(member: CheckoutMember) {
     const id = isEmpty(data.orderId) ? GoodsorderId.value : text(data.orderId)
     try {
       const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
-      return { ok: isPaidStatus(r), text: replyText(r) }
+      return { ok: isPaidStatus(r), text: replyText(r, CHECKOUT_TEXTS.failed) }
     } catch {
       return { ok: false, text: CHECKOUT_TEXTS.lost }
     }
@@ -727,7 +727,7 @@ export function useCheckout(member: CheckoutMember) {
     const data = r?.data
     if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
       hideLoading()
-      toastNone(replyText(r) || CHECKOUT_TEXTS.failed)
+      toastNone(replyText(r, CHECKOUT_TEXTS.failed))
       return
     }
     hideLoading()

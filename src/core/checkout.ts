@@ -355,6 +355,19 @@ export function useCheckout(member: CheckoutMember) {
     }
   }
 
+  /**
+   * A coupon chosen while points are taken is judged by the same rule as
+   * points chosen after a coupon: a negative rest drops the points, the
+   * coupon just chosen stays.
+   */
+  function judgeCoupon() {
+    if (restFen.value >= 0 || deductionFen.value === null || deductionFen.value === 0) return
+    num.value = ''
+    toastNone(CHECKOUT_TEXTS.overDeduction)
+    setDeduction(null)
+    closeDou()
+  }
+
   function selectWay(row: PayWayRow) {
     openWay.value = row.id
   }
@@ -589,6 +602,7 @@ export function useCheckout(member: CheckoutMember) {
     if (member.coupon === 'local') {
       coupon.value = row
       show.value = false
+      judgeCoupon()
       return
     }
     couponBusy = true
@@ -597,6 +611,7 @@ export function useCheckout(member: CheckoutMember) {
       if (isOk(r)) {
         coupon.value = row
         show.value = false
+        judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
         $queue.showToast(replyText(r))

@@ -143,3 +143,32 @@ describe('points and a coupon together, in either order', { timeout: 20000 }, ()
     if ('goodsPack' in b) expect(b.goodsPack).toBe(m.packIsAmount ? '10.00' : '0.00')
   })
 })
+
+describe('the coupon of an earlier visit', { timeout: 20000 }, () => {
+  it.each([
+    ['group-mall checkout', 'sameCitySelection', '/app/gold/play/balanceOrder'],
+    ['duty-free checkout', 'dutyFree', '/app/gold/play/balanceOrderIdf'],
+  ] as const)('%s: released once at the first read; the coupon chosen now survives a return to the screen and is paid', async (_name, channel, path) => {
+    signIn()
+    accounts.users.get(U)!.checkCertification = '1'
+    server.use(http.get(api('/app/local/order/group/checkOrderIdf'), () => HttpResponse.json({ code: 0, msg: { success: 1, data: { freight: 0, goodsPrice: 10 } } })))
+    const [five] = setUserCoupons(U, [{ couponName: '五元券', money: 5, minMoney: 0 }])
+    const seen = recordRequests()
+    const app = await channelMember('', channel, path).open()
+    await vi.waitFor(() => expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1))
+    await chooseCoupon('五元券')
+    // away and back, as to the address book or the profile
+    await open('/my/setting/about')
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'))
+    await tap(visibleScreen().querySelector('[data-test=nav-back]'))
+    await vi.waitFor(() => expect(app.route()).toBe(channelRoutes[channel].checkout))
+    await vi.waitFor(() => expect(count(seen, '/app/order/selectBuyGoods')).toBe(2))
+    await settle()
+    expect($('[data-test=coupon-value]')?.textContent).toBe('- ￥5')
+    const b = await payByBalance(app, seen, path)
+    expect(b.couponId).toBe(String(five.id))
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
+    expect(toastTexts(app)).not.toContain('优惠券不可用')
+    expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
+  })
+})

@@ -270,6 +270,7 @@ export function useCheckout(member: CheckoutMember) {
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
   let summed = false
+  let released = false
 
   // points
   const deductionRatio = ref<string | number>('')
@@ -421,8 +422,12 @@ export function useCheckout(member: CheckoutMember) {
       goodsFen.value = sumLines(list, (l) => l.goodsPrice, (l) => l.goodsNum)
       packFen.value = sumLines(list, (l) => l.goodsPack ?? 0, (l) => l.goodsNum)
     }
-    // A coupon an earlier visit left on this pre-order is released.
-    $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    // A coupon an earlier visit left on this pre-order is released once, at
+    // the first read; the coupon this screen holds is never released.
+    if (!released && coupon.value === '') {
+      released = true
+      $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    }
     void getDistance()
   }
 

@@ -270,6 +270,7 @@ export function useCheckout(member: CheckoutMember) {
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
   let summed = false
+  let released = false
 
   // points
   const deductionRatio = ref<string | number>('')
@@ -355,6 +356,19 @@ export function useCheckout(member: CheckoutMember) {
     }
   }
 
+  /**
+   * A coupon chosen while points are taken is judged by the same rule as
+   * points chosen after a coupon: a negative rest drops the points, the
+   * coupon just chosen stays.
+   */
+  function judgeCoupon() {
+    if (restFen.value >= 0 || deductionFen.value === null || deductionFen.value === 0) return
+    num.value = ''
+    toastNone(CHECKOUT_TEXTS.overDeduction)
+    setDeduction(null)
+    closeDou()
+  }
+
   function selectWay(row: PayWayRow) {
     openWay.value = row.id
   }
@@ -408,8 +422,12 @@ export function useCheckout(member: CheckoutMember) {
       goodsFen.value = sumLines(list, (l) => l.goodsPrice, (l) => l.goodsNum)
       packFen.value = sumLines(list, (l) => l.goodsPack ?? 0, (l) => l.goodsNum)
     }
-    // A coupon an earlier visit left on this pre-order is released.
-    $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    // A coupon an earlier visit left on this pre-order is released once, at
+    // the first read; the coupon this screen holds is never released.
+    if (!released && coupon.value === '') {
+      released = true
+      $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    }
     void getDistance()
   }
 
@@ -589,6 +607,7 @@ export function useCheckout(member: CheckoutMember) {
     if (member.coupon === 'local') {
       coupon.value = row
       show.value = false
+      judgeCoupon()
       return
     }
     couponBusy = true
@@ -597,6 +616,7 @@ export function useCheckout(member: CheckoutMember) {
       if (isOk(r)) {
         coupon.value = row
         show.value = false
+        judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
         $queue.showToast(replyText(r))

@@ -9,8 +9,7 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
-import { back, backOrHome, open, replace } from '@/host/stack'
-import { entryRoute } from '@/host/routes'
+import { back, open, replace } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
@@ -774,7 +773,7 @@ export function useCheckout(member: CheckoutMember) {
       1000,
       () => {
         hideLoading()
-        void backOrHome(`/${entryRoute}`)
+        void back(1)
       },
       hideLoading,
     )

@@ -53,6 +53,24 @@ export const roads = {
     assert.ok(map.bottom <= body.bottom + 0.5, `the map ends at ${map.bottom}, below the screen body's ${body.bottom}`)
   },
 
+  async 'layout: a checkout address card keeps its arrow on its own line'({ page, base }) {
+    await signIn(page, base)
+    const bad = []
+    for (const path of ['pages/index/groupShopMall/shop/payOrder?orderId=70001&orderType=0&venosa=0', 'idf/shop/payOrder?orderId=70002&orderType=0&venosa=0']) {
+      await visit(page, base, path)
+      await top(page).locator('[data-test=order-line]').waitFor()
+      const row = top(page).locator('[data-test=address-row]')
+      const card = await rect(row)
+      const text = await rect(row.locator('span').first())
+      const arrow = await rect(row.locator('img'))
+      const middle = (r) => (r.top + r.bottom) / 2
+      if (arrow.left < text.right || Math.abs(middle(arrow) - middle(card)) > 2) {
+        bad.push(`${path}: the arrow sits at ${arrow.left},${arrow.top}, the text ends at ${text.right}, the card spans ${card.top}..${card.bottom}`)
+      }
+    }
+    assert.deepEqual(bad, [])
+  },
+
   async 'layout: a ledger longer than the window is reachable from the keyboard'({ page, base }) {
     await signIn(page, base)
     // a short window, so that one page of entries scrolls

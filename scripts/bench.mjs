@@ -252,12 +252,15 @@ function printTable() {
 function buildShipping(api, outDir) {
   const env = { ...process.env, VITE_API_ORIGIN: api.apiOrigin, VITE_PICTURE_ORIGIN: api.pictureOrigin }
   delete env.VITE_DEMO_WORLD
+  // the loopback back end's Vite server set NODE_ENV for this process; the build must not inherit it
+  delete env.NODE_ENV
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
 }
 
 // The demo build (the back end in a service worker), only for what the shipping build cannot reach.
 function buildDemo(outDir) {
   const env = { ...process.env, VITE_DEMO_WORLD: 'full' }
+  delete env.NODE_ENV
   delete env.VITE_API_ORIGIN
   delete env.VITE_PICTURE_ORIGIN
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })

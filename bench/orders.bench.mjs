@@ -21,33 +21,44 @@ async function listReady(page) {
 // Scrolls to the end and waits for the next page's cards; what it cost.
 async function appendOnce(page) {
   const before = await page.locator(cards).count()
-  await page.evaluate(() => {
-    window.__vlBench.tasks.length = 0
-    window.__vlAppend = { reply: 0 }
-    new PerformanceObserver((l, o) => {
-      for (const e of l.getEntries())
-        if (e.name.includes('/order/waitTakeFood')) {
-          window.__vlAppend.reply = e.responseEnd
-          o.disconnect()
-        }
-    }).observe({ type: 'resource' })
-  })
+  await page.evaluate(
+    ([sel, n]) => {
+      window.__vlBench.tasks.length = 0
+      const seen = (window.__vlAppend = { reply: 0, painted: 0 })
+      new PerformanceObserver((l, o) => {
+        for (const e of l.getEntries())
+          if (e.name.includes('/order/waitTakeFood')) {
+            seen.reply = e.responseEnd
+            o.disconnect()
+          }
+      }).observe({ type: 'resource' })
+      // the paint after the cards arrived: the next frame, then a task after it
+      const mo = new MutationObserver(() => {
+        if (document.querySelectorAll(sel).length <= n) return
+        mo.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (seen.painted = performance.now()), 0))
+      })
+      mo.observe(document.body, { childList: true, subtree: true })
+    },
+    [cards, before],
+  )
   const body = top(page).locator('.vl-screen__body')
   await body.hover()
-  const left = await body.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)
-  await page.mouse.wheel(0, left + 100)
-  // the paint after the cards arrived: the next frame's callback, then a task after it
-  const painted = await page.waitForFunction(
-    ([sel, n]) =>
-      document.querySelectorAll(sel).length > n &&
-      new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
-    [cards, before],
-    { polling: 'mutation' },
-  )
-  const at = await painted.jsonValue()
+  // the list asks at most once a second: a reach of the end too soon after the last one is let go
+  for (let tries = 0; tries < 8; tries++) {
+    const left = await body.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)
+    await page.mouse.wheel(0, left > 0 ? left + 100 : -200)
+    if (left <= 0) await page.mouse.wheel(0, 400)
+    const done = await page
+      .waitForFunction(() => window.__vlAppend.painted > 0, undefined, { timeout: 1500 })
+      .then(() => true)
+      .catch(() => false)
+    if (done) break
+  }
+  await page.waitForFunction(() => window.__vlAppend.painted > 0)
   await page.waitForTimeout(300)
-  const { reply, tasks } = await page.evaluate(() => ({ reply: window.__vlAppend.reply, tasks: [...window.__vlBench.tasks] }))
-  return { replyToPaint: reply ? at - reply : undefined, task: tasks.length ? Math.max(...tasks) : 0, cards: await page.locator(cards).count() }
+  const { reply, painted, tasks } = await page.evaluate(() => ({ ...window.__vlAppend, tasks: [...window.__vlBench.tasks] }))
+  return { replyToPaint: reply ? painted - reply : undefined, task: tasks.length ? Math.max(...tasks) : 0, cards: await page.locator(cards).count() }
 }
 
 export const lighthouse = [{ name: 'my orders', route: ROUTE, store: RETURNING, signedIn: true }]
@@ -76,8 +87,6 @@ export const scenarios = [
       for (let p = 2; p <= 30; p++) {
         const r = await appendOnce(page)
         if (p === 2 || p === 30) seen.push({ page: p, ...r })
-        // the list asks for the next page at most once a second
-        await page.waitForTimeout(1000)
       }
       await page.evaluate((x) => (window.__vlAppends = x), seen)
     },

@@ -27,7 +27,7 @@
 //     tasks: true                     also report the longest task while it runs
 //     figures(page, measured, TARGET) extra figures: [{ figure, value, target, pass }]
 //     noEvent: true                   no event row (the figures say it all)
-// `npm run bench -- TEXT` runs only the rows whose name holds TEXT;
+// `npm run bench -- TEXT` runs only the rows whose name holds TEXT (`-- =NAME`: named NAME);
 // BENCH_REPORTS=1 keeps Lighthouse's reports in test-results/.
 // The files are picked up by name; nothing else needs to change.
 import { execFileSync, spawn } from 'node:child_process'
@@ -274,7 +274,7 @@ async function serve(outDir) {
 // ---- the run ----
 
 const areas = await loadAreas()
-const wanted = (x) => !only || x.name.includes(only)
+const wanted = (x) => !only || (only.startsWith('=') ? x.name === only.slice(1) : x.name.includes(only))
 const items = areas.flatMap((a) => (a.lighthouse ?? []).filter(wanted))
 const scenarios = areas.flatMap((a) => (a.scenarios ?? []).filter(wanted))
 const needs = (build) => [...items, ...scenarios].some((x) => (x.build ?? BUILDS.shipping) === build)

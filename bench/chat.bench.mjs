@@ -31,9 +31,19 @@ export const scenarios = [
     tasks: true,
     noEvent: true,
     async interact(page, { api }) {
-      // the history holds at most 1000: the new row comes in, the oldest leaves
+      // The history holds at most 1000: the new row comes in, the oldest leaves.
+      // Watched from inside the page: a text search of 1000 rows would be the longest task itself.
+      await page.evaluate((sel) => {
+        const list = document.querySelector(sel).parentElement
+        const mo = new MutationObserver(() => {
+          if (!list.lastElementChild?.textContent.includes('您的餐已送达')) return
+          mo.disconnect()
+          window.__vlChatDone = true
+        })
+        mo.observe(list, { childList: true, subtree: true, characterData: true })
+      }, rows)
       api.merchantWrites('9', '您的餐已送达，请查收')
-      await page.locator(rows, { hasText: '您的餐已送达，请查收' }).waitFor()
+      await page.waitForFunction(() => window.__vlChatDone === true, undefined, { polling: 100 })
     },
   },
 ]

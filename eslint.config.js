@@ -35,6 +35,9 @@ const layerZones = [
   })),
 ]
 
+// One module owns the user's record and is the only one to ask for it.
+const recordOwner = "The user's record is read through src/common/userRecord.ts."
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'mocks/public/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -70,6 +73,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/host/**', 'src/main.ts', 'src/App.vue', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...hostOnly, ...pageOnly] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/userRecord.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/selectUserMessage/]', message: recordOwner },
+        { selector: 'TemplateElement[value.raw=/selectUserMessage/]', message: recordOwner },
+      ],
+    },
   },
   {
     // A test mounts whatever shows the behaviour it checks.

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: process.cwd() })
-const layerRules = new Set(['import-x/no-restricted-paths', 'no-restricted-globals', 'no-restricted-properties'])
+const layerRules = new Set(['import-x/no-restricted-paths', 'no-restricted-globals', 'no-restricted-properties', 'no-restricted-syntax'])
 
 /** The layer findings for a file at `file` holding `code` (the file need not exist). */
 async function findings(file: string, code: string): Promise<string[]> {
@@ -56,5 +56,19 @@ describe('browser services outside the host', () => {
 
   it('the host reaches them', async () => {
     expect(await findings('src/host/x.ts', "export const t = document.title + navigator.userAgent + location.origin\nvoid fetch('/a')")).toEqual([])
+  })
+})
+
+describe('one owner of the user record', () => {
+  it.each([
+    ['src/my/x.ts', "export const p = '/app/user/selectUserMessage'"],
+    ['src/core/x.ts', 'export const p = `/app/user/selectUserMessage?x=${1}`'],
+    ['src/common/payee.ts', "export const p = '/app/user/selectUserMessage'"],
+  ])('%s asking for it directly fails', async (file, code) => {
+    expect(await findings(file, code)).toEqual(['no-restricted-syntax'])
+  })
+
+  it('the session module asks for it', async () => {
+    expect(await findings('src/common/userRecord.ts', "export const p = '/app/user/selectUserMessage'")).toEqual([])
   })
 })

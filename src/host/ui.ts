@@ -10,7 +10,7 @@ export interface ToastOptions {
 export const DEFAULT_TOAST_MS = 2000
 
 /** The brand tone for text on white (the brand orange itself reads 2.8:1). */
-export const BRAND_TEXT = '#C24E00'
+export const BRAND_TEXT = 'var(--vl-brand)'
 
 let loadingUp = false
 let loadingText = ''
@@ -145,7 +145,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       await showConfirmDialog({
         ...base,
         cancelButtonText: opts.cancelText ?? '取消',
-        cancelButtonColor: opts.cancelColor ?? '#000000',
+        cancelButtonColor: opts.cancelColor ?? 'var(--vl-black)',
       })
     return { confirm: true, cancel: false }
   } catch {

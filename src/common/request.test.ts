@@ -142,11 +142,13 @@ describe('envelopes', () => {
     expect(isResultOk(reply)).toBe(resultOk)
   })
 
-  it('the failure text is msg or message', () => {
+  it('the failure text is msg or message; a reply without one (an HTML page, a blank text) says the network failure or the caller\'s own text', () => {
     expect(replyText({ code: 1, msg: '失败' })).toBe('失败')
     expect(replyText({ code: 1, message: '错误' })).toBe('错误')
-    expect(replyText({ code: 1, msg: { x: 1 } })).toBe('')
-    expect(replyText('text')).toBe('')
+    expect(replyText({ code: 1, msg: { x: 1 } })).toBe('网络异常，请稍后再试')
+    expect(replyText('<html><body>502 Bad Gateway</body></html>')).toBe('网络异常，请稍后再试')
+    expect(replyText({ code: 500, msg: ' ' })).toBe('网络异常，请稍后再试')
+    expect(replyText('', '删除失败')).toBe('删除失败')
   })
 })
 

@@ -44,8 +44,17 @@ export const logoutKeys = [
 
 export const LOGIN_ROUTE = 'pages/public/login'
 
+const ends: (() => void)[] = []
+
+/** What is kept for the life of a sign-in registers its drop here. */
+export function onSessionEnd(drop: () => void): void {
+  ends.push(drop)
+}
+
+/** Removing a set of session keys ends the session: log-out, deletion, expiry. */
 export function removeKeys(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
+  for (const drop of ends) drop()
 }
 
 function stored(key: string): boolean {

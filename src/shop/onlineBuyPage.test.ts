@@ -163,6 +163,30 @@ describe('shop/onlineBuyPage', () => {
     expect(count(seen, '/app/coupon/play/balanceOrder') + count(seen, '/app/coupon/play/wxPayJsApiOrder')).toBe(0)
   })
 
+  /** Types key by key, as a keypad does: each key adds to what the field holds. */
+  async function keys(text: string) {
+    const field = $('[data-test=amount]') as HTMLInputElement
+    for (const ch of text) await typeInto(field, field.value + ch)
+    return field
+  }
+
+  it.each([
+    ['a third decimal', '12.345', '12.34', '￥12.34', '12.34'],
+    ['a second point', '8.5.1', '8.51', '￥8.51', '8.51'],
+    ['letters and signs', '-7a.2', '7.2', '￥7.20', '7.20'],
+    ['a trailing point', '30.', '30.', '￥30.00', '30.00'],
+  ])('%s: the field keeps at most two decimals as typed and the total and the payment follow what it shows', async (_name, typed, shown, total, sent) => {
+    signIn()
+    const seen = recordRequests()
+    await openPay(`shopId=${DEMO_MERCHANT_ID}`)
+    const field = await keys(typed)
+    expect(field.value).toBe(shown)
+    expect($('[data-test=payable]')?.textContent).toBe(total)
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(count(seen, '/app/coupon/play/balanceOrder')).toBe(1), { timeout: 3000 })
+    expect((await forms(seen, '/app/coupon/play/balanceOrder'))[0].goodsPack).toBe(sent)
+  })
+
   it('a coupon needs an amount; once typed it is counted and sent, and emptying the field drops it', async () => {
     signIn()
     setUserCoupons(DEMO_USER_ID, [{ couponName: '5元券', money: 5, minMoney: 0 }])

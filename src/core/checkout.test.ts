@@ -172,3 +172,109 @@ describe('the coupon of an earlier visit', { timeout: 20000 }, () => {
     expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
   })
 })
+
+describe('a pre-order whose amounts cannot be read', { timeout: 20000 }, () => {
+  const UNREADABLE: [string, unknown][] = [
+    ['null', null],
+    ['a currency sign', '¥25.00'],
+    ['a decimal comma', '25,00'],
+    ['an exponent as text', '1e3'],
+    ['a negative', -30],
+    ['a list', [1, 2]],
+  ]
+  const PAYS = ['/app/wxPay/balanceOrder', '/app/wxPay/wxPayJsApiOrder', '/app/local/play/balanceOrder', '/app/local/play/wxPayJsApiOrder', '/app/gold/play/balanceOrder', '/app/gold/play/wxPayJsApiOrder']
+
+  const line = (over: object = {}) => ({ id: 1, goodsId: 61, goodsName: '套餐', goodsPicture: '', goodsPrice: 25, goodsNum: 1, goodsPack: 0, skuMessage: '', ...over })
+  const record = (over: object = {}, lineOver: object = {}) => ({
+    orderId: 90001,
+    parentId: 900011,
+    orderNumber: 'VM90001',
+    payMoney: 25,
+    shopId: DEMO_MERCHANT_ID,
+    shopName: '小店',
+    shopLat: '',
+    shopLng: '',
+    distributionDistance: 3000,
+    exemptMinMoney: 30,
+    errandMoney: 4,
+    orderGoodsList: [line(lineOver)],
+    ...over,
+  })
+
+  const SCREENS: [string, string, (bad: unknown) => void][] = [
+    ['buy-now payment, payMoney', '/shop/payOrder?orderId=90001&orderType=1', (bad) => preOrder(record({ payMoney: bad }))],
+    ['buy-now payment, a line price', '/shop/payOrder?orderId=90001&orderType=1', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+    ['menu cart checkout, the cart amount', `/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, (bad) => cart(bad, 25)],
+    ['menu cart checkout, a line price', `/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, (bad) => cart(25, bad)],
+    ['product checkout, a line price', '/shop/buyPage?orderId=90001&orderType=1', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+    ['group-mall checkout, a line price', '/pages/index/groupShopMall/shop/payOrder?orderId=90001&orderType=0', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+  ]
+
+  function preOrder(data: object) {
+    server.use(http.get(api('/app/order/selectBuyGoods'), () => HttpResponse.json({ code: 0, msg: 'success', data })))
+  }
+  function cart(money: unknown, goodsPrice: unknown) {
+    const order = { ...record({}, { goodsPrice }), orderGoodsList: [[line({ goodsPrice })]] }
+    server.use(http.get(api('/app/order/selectAllOrderList'), () => HttpResponse.json({ code: 0, msg: 'success', data: { money, pageUtils: { list: [order] } } })))
+  }
+
+  const cases = SCREENS.flatMap(([screen, url, serve]) => UNREADABLE.map(([form, bad]) => [screen, form, url, serve, bad] as const))
+
+  it.each(cases)('%s as %s: a failed load that says so, no 0.00 in its place, and nothing can be paid', async (_screen, _form, url, serve, bad) => {
+    signIn()
+    setAddresses(U, [{ userName: '林晓', addressDefault: 1 }])
+    serve(bad)
+    const seen = recordRequests()
+    const app = await mountApp('/my/setting/about')
+    await open(url)
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('网络异常，请稍后再试'))
+    await settle()
+    expect(visibleScreen().querySelectorAll('[data-test=order-line]')).toHaveLength(0)
+    expect(payable()).not.toContain('0.00')
+    const button = $('[data-test=settle]') as HTMLButtonElement
+    expect(button.disabled).toBe(true)
+    await tap($('[data-test=pay-way-1]'))
+    await tap(button)
+    await settle()
+    expect(PAYS.map((p) => count(seen, p))).toEqual(PAYS.map(() => 0))
+  })
+
+  it.each([
+    ['buy-now payment', '/shop/payOrder?orderId=90001&orderType=1', '¥13.5', '￥27.00'],
+    ['product checkout', '/shop/buyPage?orderId=90001&orderType=1', '¥13.5', '￥27.00'],
+  ])('%s: a price written as text "13.50" is read and drawn through the formatter', async (_name, url, price, total) => {
+    signIn()
+    preOrder(record({ payMoney: '27.00' }, { goodsPrice: '13.50', goodsNum: '2' }))
+    const app = await mountApp('/my/setting/about')
+    await open(url)
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]')).toHaveLength(1))
+    expect($('[data-test=line-price]')?.textContent).toBe(price)
+    expect(payable()).toBe(total)
+    expect(($('[data-test=settle]') as HTMLButtonElement).disabled).toBe(false)
+    expect(toastTexts(app)).not.toContain('网络异常，请稍后再试')
+  })
+})
+
+describe('a supplier check whose figures cannot be read', { timeout: 20000 }, () => {
+  it.each([
+    ['duty-free', { success: 1, data: { freight: 12, goodsPrice: null } }, 'dutyFree', '/app/local/order/group/checkOrderIdf', '/app/gold/play/balanceOrderIdf'],
+    ['duty-free', { success: 1, data: { freight: '¥12', goodsPrice: 10 } }, 'dutyFree', '/app/local/order/group/checkOrderIdf', '/app/gold/play/balanceOrderIdf'],
+    ['points-mall', [{ freightPrice: 6, goodsPrice: -10 }], 'pointsMall', '/app/local/order/group/checkOrderJxhh', '/app/gold/play/balanceOrderJxhh'],
+  ] as const)('%s check answering %j: the settlement stops with "网络异常，请稍后再试" and nothing is paid', async (_name, msg, channel, path, pay) => {
+    signIn()
+    accounts.users.get(U)!.checkCertification = '1'
+    server.use(http.get(api(path), () => HttpResponse.json({ code: 0, msg, data: null })))
+    const seen = recordRequests()
+    const app = await channelMember('', channel, pay).open()
+    await vi.waitFor(() => expect(count(seen, path)).toBeGreaterThan(0))
+    await settle()
+    expect(payable()).toBe('￥10.00')
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => expect(count(seen, path)).toBe(2), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('网络异常，请稍后再试'))
+    await settle()
+    expect(count(seen, pay)).toBe(0)
+    expect(payable()).toBe('￥10.00')
+  })
+})

@@ -18,7 +18,7 @@ import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ListPage, type ResultReply } from '@/common/envelopes'
-import { atLeast, fen, pointsMaximum, pointsValueFen, sumLines, yuan, type Fen } from '@/common/money'
+import { atLeast, fen, lineFenStrict, parseAmountFen, pointsMaximum, pointsValueFen, sumLines, yuan, yuanShort, type Fen } from '@/common/money'
 import { openPayPage, payPageOf, PAY_INFO_ERROR } from '@/common/payPage'
 import { ORDER_LIST_ROUTE, setPayment } from '@/common/payment'
 import { settings } from '@/common/settings'
@@ -136,6 +136,10 @@ export interface CheckoutMember {
   startWay?: PayWayId
   /** the pay button's trailing debounce, ms; 0 runs at once (single flight stays) */
   settleWait?: number
+  /** the screen pays no pre-order (an amount typed or handed over): nothing to read before settling */
+  withoutPreOrder?: boolean
+  /** the pre-order's own amounts that must be readable beside the lines' (the server's total, a fee) */
+  amounts?: (order: PreOrder) => unknown[]
   /** reads the order instead of "/app/order/selectBuyGoods" (a cart read by its shop); null: none */
   readOrder?: () => Promise<PreOrder | null>
   /** way 3 through an Alipay page ('page') or the phone's Alipay SDK ('sdk') */
@@ -240,6 +244,21 @@ function toastNone(t: string) {
   showToast(t, { icon: 'none', duration: TOAST_MS })
 }
 
+/** Whether every amount of a pre-order can be read: the lines' prices, counts and packing, and the member's own. */
+function amountsReadable(order: PreOrder, own: unknown[]): boolean {
+  const lines = Array.isArray(order.orderGoodsList) ? order.orderGoodsList : []
+  for (const l of lines) {
+    if (!l || typeof l !== 'object') return false
+    if (lineFenStrict(l.goodsPrice, l.goodsNum) === null) return false
+    // no packing fee is none; one that is there must be readable
+    if (l.goodsPack !== undefined && l.goodsPack !== null && l.goodsPack !== '' && parseAmountFen(l.goodsPack) === null) return false
+  }
+  return own.every((v) => parseAmountFen(v) !== null)
+}
+
+/** How far the pre-order is read: an unreadable amount is a failed read, never a 0. */
+export type OrderState = 'reading' | 'ready' | 'refused' | 'unreadable'
+
 function splitPictures(p: unknown): string[] {
   return typeof p === 'string' && p !== '' ? p.split(',') : []
 }
@@ -269,6 +288,7 @@ export function useCheckout(member: CheckoutMember) {
   const lines: ShallowRef<CheckoutLine[]> = shallowRef([])
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
+  const orderState = ref<OrderState>(member.withoutPreOrder ? 'ready' : 'reading')
   let summed = false
   let released = false
 
@@ -324,6 +344,10 @@ export function useCheckout(member: CheckoutMember) {
   const payableFen = computed<Fen>(() => atLeast(restFen.value, floorFen.value))
   /** the payable shown after "合计:" and sent as the amount */
   const goodsMoney = computed(() => yuan(payableFen.value))
+  /** the payable as drawn; no figure at all while the pre-order's amounts cannot be read */
+  const payableText = computed(() => (orderState.value === 'unreadable' ? '' : `￥${goodsMoney.value}`))
+  /** settling needs a pre-order read in full */
+  const settleReady = computed(() => orderState.value === 'ready')
   const deductionAmount = computed(() => (deductionFen.value === null ? '' : yuan(deductionFen.value)))
   const deductableAmount = computed(() => yuan(deductableFen.value))
   /** green points the pay call sends */
@@ -410,7 +434,20 @@ export function useCheckout(member: CheckoutMember) {
     } finally {
       hideLoading()
     }
-    if (!read) return
+    const ready = orderState.value === 'ready'
+    if (!read) {
+      if (!ready) orderState.value = 'refused'
+      return
+    }
+    if (!amountsReadable(read, member.amounts?.(read) ?? [])) {
+      // A later read that cannot be read leaves the first one in force.
+      if (!ready) {
+        orderState.value = 'unreadable'
+        toastNone(CHECKOUT_TEXTS.lost)
+      }
+      return
+    }
+    orderState.value = 'ready'
     const order = read
     dataList.value = order
     GoodsorderId.value = text(order.orderId)
@@ -781,6 +818,7 @@ export function useCheckout(member: CheckoutMember) {
   }
 
   async function settle(): Promise<void> {
+    if (!settleReady.value) return
     for (const check of member.checks) {
       const stop = await check(state)
       if (typeof stop === 'string') {
@@ -869,6 +907,9 @@ export function useCheckout(member: CheckoutMember) {
     restFen,
     payableFen,
     goodsMoney,
+    payableText,
+    orderState,
+    settleReady,
     deductionRatio,
     integralNum,
     maximumAvailable,
@@ -929,9 +970,9 @@ export function useCheckout(member: CheckoutMember) {
 
 export type Checkout = ReturnType<typeof useCheckout>
 
-/** Yuan text of a line's unit price or packing fee, as the server gave it. */
+/** A line's unit price, a packing or delivery fee, a coupon's value, drawn through the one formatter: "13.5", "4". */
 export function lineMoney(v: unknown): string {
-  return yuan(fen(v))
+  return yuanShort(fen(v))
 }
 
 /** Whether a value from the back end marks a success of either envelope (0 or 200). */

@@ -80,6 +80,21 @@ describe('voucher checkout', () => {
     expect($('[data-test=coupon-total]')?.textContent).toBe('￥45')
   })
 
+  it.each([
+    ['a price of null', { needIntegral: null }],
+    ['a price with a currency sign', { needIntegral: '¥45' }],
+    ['a negative price', { needIntegral: -45 }],
+    ['a face value as a list', { money: [50] }],
+  ])('%s: "代金券信息有误", back to the screen below, and nothing is paid', async (_name, over) => {
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/my/setting/about')
+    void open(`/shop/buyCoupon?couponData=${param({ ...sold(), ...over })}`)
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('代金券信息有误'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'), { timeout: 3000 })
+    expect(seen.filter((r) => r.path.startsWith('/app/coupon/'))).toEqual([])
+  })
+
   it('零钱: sends the quantity as num, the back end charges needIntegral x num; "支付成功" and my orders on top', async () => {
     signIn()
     const seen = recordRequests()

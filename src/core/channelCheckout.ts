@@ -9,12 +9,13 @@ import { getStorageText } from '@/host/store'
 import { showLoading, showModal } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
-import { isOk, isResultOk, replyText, type DataReply, type ResultReply } from '@/common/envelopes'
+import { isOk, isResultOk, type DataReply, type ResultReply } from '@/common/envelopes'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
 import { parseAmountFen, yuanShort, type Fen } from '@/common/money'
 import { text } from '@/common/utils'
 import {
   useCheckout,
+  failureText,
   CHECKOUT_TEXTS,
   type CheckoutMember,
   type CheckoutQuery,
@@ -297,7 +298,7 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
         return false
       }
       if (!isOk(r)) {
-        $queue.showToast(replyText(r))
+        $queue.showToast(failureText(r))
         return false
       }
       const f = check.figures((r as unknown as { msg?: unknown }).msg)

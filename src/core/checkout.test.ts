@@ -278,3 +278,53 @@ describe('a supplier check whose figures cannot be read', { timeout: 20000 }, ()
     expect(payable()).toBe('￥10.00')
   })
 })
+
+describe('a pay call answered by a server error page', { timeout: 20000 }, () => {
+  const errorPage = () => new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
+  const LOST = '网络异常，请稍后再试'
+
+  it.each([
+    ['product checkout', MEMBERS[0]],
+    ['pay merchant', MEMBERS[1]],
+    ['group-mall checkout', MEMBERS[2]],
+  ] as const)('%s: the balance call says "网络异常，请稍后再试", never an empty toast, and may be tried again', async (_name, m) => {
+    signIn()
+    server.use(http.post(api(m.balance), errorPage, { once: true }))
+    const seen = recordRequests()
+    const app = await m.open()
+    await vi.waitFor(() => expect(payable()).toBe('￥10.00'))
+    await payByBalance(app, seen, m.balance)
+    await vi.waitFor(() => expect(toastTexts(app)).toContain(LOST))
+    expect(toastTexts(app)).not.toContain('')
+    await settleTap()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'), { timeout: 3000 })
+    expect(count(seen, m.balance)).toBe(2)
+  })
+
+  it('menu cart checkout: the balance call says "网络异常，请稍后再试"', async () => {
+    signIn()
+    makePreOrder(U, { status: 1, lines: [['套餐', 10, 1]] })
+    server.use(http.post(api('/app/wxPay/balanceOrder'), errorPage))
+    const seen = recordRequests()
+    const app = await above(`/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, lineShown)
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(count(seen, '/app/wxPay/balanceOrder')).toBe(1))
+    await vi.waitFor(() => expect(toastTexts(app)).toContain(LOST))
+    expect(toastTexts(app)).not.toContain('')
+  })
+
+  it('product checkout: a coupon refused by an error page and an Alipay call answered by one both say so', async () => {
+    signIn()
+    setUserCoupons(U, [{ couponName: '五元券', money: 5, minMoney: 0 }])
+    server.use(http.post(api('/app/order/employCoupon'), errorPage), http.post(api('/app/local/play/wxPayJsApiOrder'), errorPage))
+    const seen = recordRequests()
+    const app = await MEMBERS[0].open()
+    await chooseCoupon('五元券')
+    await vi.waitFor(() => expect(toastTexts(app)).toEqual([LOST]))
+    await tap(document.querySelector('.van-popup:not([style*="display: none"]) .van-popup__close-icon'))
+    await tap($('[data-test=pay-way-3]'))
+    await settleTap()
+    await vi.waitFor(() => expect(count(seen, '/app/local/play/wxPayJsApiOrder')).toBe(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTexts(app)).toEqual([LOST, LOST]))
+  })
+})

@@ -656,7 +656,7 @@ export function useCheckout(member: CheckoutMember) {
         judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
-        $queue.showToast(replyText(r))
+        $queue.showToast(failureText(r))
       }
     } catch {
       $queue.showToast(CHECKOUT_TEXTS.lost)
@@ -671,7 +671,7 @@ export function useCheckout(member: CheckoutMember) {
     $Request
       .post<DataReply>('/app/order/updateOrdersRemark', { orderId: GoodsorderId.value, remark: remark.value })
       .then((r) => {
-        if (!isOk(r)) toastNone(replyText(r))
+        if (!isOk(r)) toastNone(failureText(r))
       })
       .catch(() => undefined)
   }
@@ -686,7 +686,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      toastNone(replyText(r))
+      toastNone(failureText(r))
       return
     }
     paid = true
@@ -743,7 +743,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      showToast(replyText(r), { icon: 'none' })
+      showToast(failureText(r), { icon: 'none' })
       return
     }
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as PayRetInfo
@@ -784,7 +784,7 @@ export function useCheckout(member: CheckoutMember) {
     const data = r?.data
     if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
       hideLoading()
-      toastNone(replyText(r) || CHECKOUT_TEXTS.failed)
+      toastNone(isOk(r) ? replyText(r) || CHECKOUT_TEXTS.failed : failureText(r))
       return
     }
     hideLoading()
@@ -973,6 +973,11 @@ export type Checkout = ReturnType<typeof useCheckout>
 /** A line's unit price, a packing or delivery fee, a coupon's value, drawn through the one formatter: "13.5", "4". */
 export function lineMoney(v: unknown): string {
   return yuanShort(fen(v))
+}
+
+/** The server's text of a refusal; a reply without one (an error page of a proxy) says the network failed, never nothing. */
+export function failureText(r: unknown): string {
+  return replyText(r) || CHECKOUT_TEXTS.lost
 }
 
 /** Whether a value from the back end marks a success of either envelope (0 or 200). */

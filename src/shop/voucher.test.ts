@@ -111,6 +111,15 @@ describe('voucher checkout', () => {
     expect(checkoutWorld.coupons.filter((c) => c.userId === DEMO_USER_ID && c.couponName === '50元代金券')).toHaveLength(2)
   })
 
+  it('a pay call answered by a server error page says "网络异常，请稍后再试", not an empty toast', async () => {
+    signIn()
+    server.use(http.post(api('/app/coupon/wxPayJsApiOrder'), () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })))
+    const app = await openCheckout()
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual(['网络异常，请稍后再试']))
+    expect(app.route()).toBe('shop/buyCoupon')
+  })
+
   it('a refused pay call shows the server text and lets the user pay again; the back key drops nothing', async () => {
     signIn()
     checkoutWorld.balances.set(DEMO_USER_ID, 100)

@@ -7,8 +7,8 @@
 // A screen is a member: it states its differences (ratio key, rows, coupon
 // rule, checks, endpoints, body, targets, drop on back) as a `CheckoutMember`
 // record, and the core takes no branch on which screen it serves.
-import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
+import { computed, getCurrentInstance, onUnmounted, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { onBackPress, onShow, useScreenLater, type ScreenLater } from '@/host/lifecycle'
 import { back, backOrHome, open, replace } from '@/host/stack'
 import { entryRoute } from '@/host/routes'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
@@ -224,6 +224,20 @@ export function settleGuard(run: () => Promise<void>, opts: { wait?: number; blo
   return { tap, busy, run: go }
 }
 
+/**
+ * The screen's delayed steps, also for a reply that arrives after the screen
+ * is gone: a pay answer that comes back once the user has left moves nothing.
+ */
+export function usePayLater(): ScreenLater {
+  const later = useScreenLater()
+  let gone = false
+  if (getCurrentInstance()) onUnmounted(() => (gone = true))
+  return (ms, fn, dropped) => {
+    if (gone) dropped?.()
+    else later(ms, fn, dropped)
+  }
+}
+
 /** Drops an unpaid pre-order once per screen, whoever asks (back hook, pay dialog). */
 export const PRE_ORDER_DROP: InjectionKey<(id: unknown) => void> = Symbol('preOrderDrop')
 
@@ -274,7 +288,7 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
-  const later = useScreenLater()
+  const later = usePayLater()
   const dropOnce = useDropOnce()
 
   // pre-order

@@ -120,6 +120,30 @@ describe('voucher checkout', () => {
     expect(app.route()).toBe('shop/buyCoupon')
   })
 
+  it('零钱 ends as the other checkouts: one pay call for a burst of taps, "支付成功", then my orders; left while the call is in flight, nothing moves', async () => {
+    signIn()
+    let release = () => undefined as void
+    const gate = new Promise<void>((r) => (release = r))
+    let calls = 0
+    server.use(http.post(api('/app/coupon/wxPayJsApiOrder'), async () => {
+      calls++
+      await gate
+      return HttpResponse.json({ code: 0, msg: 'success', data: null })
+    }))
+    const app = await openCheckout()
+    await tap($('[data-test=settle]'))
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(calls).toBe(1))
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'))
+    release()
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('支付成功'))
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/about'])
+    expect(calls).toBe(1)
+  })
+
   it('a refused pay call shows the server text and lets the user pay again; the back key drops nothing', async () => {
     signIn()
     checkoutWorld.balances.set(DEMO_USER_ID, 100)

@@ -9,8 +9,7 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, getCurrentInstance, onUnmounted, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater, type ScreenLater } from '@/host/lifecycle'
-import { back, backOrHome, open, replace } from '@/host/stack'
-import { entryRoute } from '@/host/routes'
+import { back, open, replace } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
@@ -24,8 +23,8 @@ import { ORDER_LIST_ROUTE, setPayment } from '@/common/payment'
 import { settings } from '@/common/settings'
 import { LOGIN_ROUTE } from '@/common/session'
 import { debounce, isEmpty, isPresent, pathSegment, text } from '@/common/utils'
-import type { Address } from '@/my/address/address'
-import { ADDRESS_BOOK_ROUTE, loadAddress } from '@/my/address/address'
+import type { Address } from '@/common/address'
+import { ADDRESS_BOOK_ROUTE, loadAddress } from '@/common/address'
 import weixinIcon from '@static/checkout/weixin.svg'
 import balanceIcon from '@static/checkout/jinbi.svg'
 import alipayIcon from '@static/checkout/zhifubao.svg'
@@ -779,7 +778,7 @@ export function useCheckout(member: CheckoutMember) {
     const id = isEmpty(data.orderId) ? GoodsorderId.value : text(data.orderId)
     try {
       const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
-      return { ok: isPaidStatus(r), text: replyText(r) }
+      return { ok: isPaidStatus(r), text: replyText(r, CHECKOUT_TEXTS.failed) }
     } catch {
       return { ok: false, text: CHECKOUT_TEXTS.lost }
     }
@@ -798,7 +797,7 @@ export function useCheckout(member: CheckoutMember) {
     const data = r?.data
     if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
       hideLoading()
-      toastNone(isOk(r) ? replyText(r) || CHECKOUT_TEXTS.failed : failureText(r))
+      toastNone(replyText(r, CHECKOUT_TEXTS.failed))
       return
     }
     hideLoading()
@@ -825,7 +824,7 @@ export function useCheckout(member: CheckoutMember) {
       1000,
       () => {
         hideLoading()
-        void backOrHome(`/${entryRoute}`)
+        void back(1)
       },
       hideLoading,
     )
@@ -991,7 +990,7 @@ export function lineMoney(v: unknown): string {
 
 /** The server's text of a refusal; a reply without one (an error page of a proxy) says the network failed, never nothing. */
 export function failureText(r: unknown): string {
-  return replyText(r) || CHECKOUT_TEXTS.lost
+  return replyText(r, CHECKOUT_TEXTS.lost)
 }
 
 /** Whether a value from the back end marks a success of either envelope (0 or 200). */

@@ -10,10 +10,11 @@ import { setAddresses } from '../../mocks/handlers/place'
 import { DEMO_MERCHANT_ID } from '../../mocks/handlers/shop'
 import { makePreOrder, setUserCoupons, type DemoUserCoupon } from '../../mocks/handlers/checkout'
 import { makeChannelOrder } from '../../mocks/handlers/channelCheckout'
-import { mountApp, settle, tap, typeInto, visibleScreen, type AppHandle } from '../../tests/harness'
+import { confirmDialog, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, type AppHandle } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { $, chooseCoupon, count, forms, payable, settleTap, signIn, toastTexts, usePoints } from '../../tests/checkoutKit'
-import { open } from '@/host/stack'
+import { backKey, open } from '@/host/stack'
+import { standIn } from '../../tests/standIns'
 import { setMiniProgramPort } from '@/host/device/miniProgram'
 import { setPayPagePort } from '@/host/device/payPage'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
@@ -168,6 +169,38 @@ describe('the coupon of an earlier visit', { timeout: 20000 }, () => {
     const b = await payByBalance(app, seen, path)
     expect(b.couponId).toBe(String(five.id))
     await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
+    expect(toastTexts(app)).not.toContain('优惠券不可用')
+    expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
+  })
+})
+
+describe('the coupon held across "去验证"', { timeout: 20000 }, () => {
+  it('duty-free: chosen, then verified on the profile and back: the same coupon is paid, released only at the first read', async () => {
+    signIn()
+    standIn('my/userInfo/index')
+    accounts.users.get(U)!.checkCertification = '0'
+    const [five] = setUserCoupons(U, [{ couponName: '五元券', money: 5, minMoney: 0 }])
+    const seen = recordRequests()
+    const m = channelMember('', 'dutyFree', '/app/gold/play/balanceOrderIdf', () =>
+      server.use(http.get(api('/app/local/order/group/checkOrderIdf'), () => HttpResponse.json({ code: 0, msg: { success: 1, data: { freight: 0, goodsPrice: 10 } } }))),
+    )
+    const app = await m.open()
+    await chooseCoupon('五元券')
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => waitForDialog().then((t) => expect(t).toContain('购买免税商品需实名认证')), { timeout: 3000 })
+    await confirmDialog('去验证')
+    await vi.waitFor(() => expect(app.route()).toBe('my/userInfo/index'))
+    accounts.users.get(U)!.checkCertification = '1'
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe(channelRoutes.dutyFree.checkout))
+    await vi.waitFor(() => expect(count(seen, '/app/order/selectBuyGoods')).toBe(2))
+    await settle()
+    expect($('[data-test=coupon-value]')?.textContent).toBe('- ￥5')
+    await settleTap()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'), { timeout: 3000 })
+    const [b] = await forms(seen, '/app/gold/play/balanceOrderIdf')
+    expect([b.couponId, b.goodsPack]).toEqual([String(five.id), '5.00'])
     expect(toastTexts(app)).not.toContain('优惠券不可用')
     expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
   })

@@ -3,7 +3,7 @@
 // answer is failed, never empty.
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/host/ui'
-import { NETWORK_FAILURE_TEXT, PAGE_END_TEXT, isOk, isResultOk, type ListPage, type LoadMoreStatus, type RecordsPage } from './envelopes'
+import { PAGE_END_TEXT, isOk, isResultOk, type ListPage, type LoadMoreStatus, type RecordsPage } from './envelopes'
 
 /**
  * What a list's area shows: its rows; or, without rows, that page 1 is on
@@ -86,9 +86,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (mine !== ticket) return
     if (!r) {
       status.value = 'loadmore'
+      // Rows on view stay; without rows the list area says it failed.
       failed.value = true
-      // Rows on view stay; without rows the list area itself says it.
-      if (list.value.length > 0) showToast(NETWORK_FAILURE_TEXT)
       return
     }
     failed.value = false

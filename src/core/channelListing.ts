@@ -345,6 +345,7 @@ export function useChannelListing(member: ListingMember) {
     current,
     dataList: paged.list,
     loadStatus: paged.status,
+    listView: paged.view,
     page: paged.page,
     getData,
     nextPage,

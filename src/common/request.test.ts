@@ -97,7 +97,8 @@ describe('session expiry', () => {
     const removed = before.filter((k) => !storageKeys().includes(k))
     expect(removed.sort()).toEqual([...tokenExpiryKeys].sort())
     expect(getStorage('teamId')).toBe('')
-    for (const k of ['avatar', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
+    expect(getStorage('avatar')).toBe('')
+    for (const k of ['shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
     expect(toasts).toEqual(['用户信息失效，请重新登录！'])
   })
 

@@ -9,9 +9,9 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
-import { back, open, replace } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
@@ -254,6 +254,7 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
+  const { open, replace, back, showLoading, hideLoading } = useScreenNav()
   const later = useScreenLater()
   const dropOnce = useDropOnce()
 

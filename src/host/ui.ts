@@ -170,6 +170,11 @@ export function endLoadingOf(owner: number): void {
   if (loadingUp && loadingOwner === owner) hideLoading()
 }
 
+/** A loading overlay of that screen is up. */
+export function isLoadingOf(owner: number): boolean {
+  return loadingUp && loadingOwner === owner
+}
+
 export function isLoading(): boolean {
   return loadingUp
 }

@@ -10,7 +10,7 @@ import { createScreenContext, fireHook, hideScreen, showScreen, useScreen, type 
 import { fromHash, parseScreenUrl, toHash } from './url'
 import { browserHistory, type HistoryEntryState, type HistoryPort } from './history'
 import { exitApp, setWindowTitle } from './system'
-import { endLoadingOf, hideLoading, isLoadingOf, setOverlayOwner, showLoading, showToast, NETWORK_TEXT } from './ui'
+import { endLoadingOf, hideLoading, isLoadingOf, setModalBack, setOverlayOwner, showLoading, showToast, NETWORK_TEXT } from './ui'
 
 export interface StackEntry {
   id: number
@@ -57,6 +57,8 @@ export function interceptBack(close: () => void, owner?: ScreenContext, opts: { 
     if (i >= 0) list.splice(i, 1)
   }
 }
+
+setModalBack((close) => interceptBack(close))
 
 function runClose(close: () => void) {
   try {

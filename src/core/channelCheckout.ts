@@ -4,9 +4,9 @@
 // reads the record and takes no branch on which channel it serves.
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { open, useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
-import { showLoading, showModal } from '@/host/ui'
+import { showModal } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { readUserRecord } from '@/common/userRecord'
 import { $queue } from '@/common/queue'
@@ -224,6 +224,7 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
 // ---------------------------------------------------------------- the form
 
 export function useChannelCheckout(record: ChannelCheckoutRecord) {
+  const { showLoading } = useScreenNav()
   const freightFen = ref<Fen>(0)
   const freightShown = ref('0')
   const member: CheckoutMember = {

@@ -7,11 +7,11 @@
 // A screen is a member: it states its differences (ratio key, rows, coupon
 // rule, checks, endpoints, body, targets, drop on back) as a `CheckoutMember`
 // record, and the core takes no branch on which screen it serves.
-import { computed, getCurrentInstance, onUnmounted, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { onBackPress, onShow, useScreenLater, type ScreenLater } from '@/host/lifecycle'
-import { back, open, replace } from '@/host/stack'
+import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
@@ -227,15 +227,7 @@ export function settleGuard(run: () => Promise<void>, opts: { wait?: number; blo
  * The screen's delayed steps, also for a reply that arrives after the screen
  * is gone: a pay answer that comes back once the user has left moves nothing.
  */
-export function usePayLater(): ScreenLater {
-  const later = useScreenLater()
-  let gone = false
-  if (getCurrentInstance()) onUnmounted(() => (gone = true))
-  return (ms, fn, dropped) => {
-    if (gone) dropped?.()
-    else later(ms, fn, dropped)
-  }
-}
+export const usePayLater = useScreenLater
 
 /** Drops an unpaid pre-order once per screen, whoever asks (back hook, pay dialog). */
 export const PRE_ORDER_DROP: InjectionKey<(id: unknown) => void> = Symbol('preOrderDrop')
@@ -287,7 +279,8 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
-  const later = usePayLater()
+  const { open, replace, back, showLoading, hideLoading } = useScreenNav()
+  const later = useScreenLater()
   const dropOnce = useDropOnce()
 
   // pre-order

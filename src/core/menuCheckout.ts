@@ -4,10 +4,10 @@
 // packing fee plus, for delivery, the errand fee unless the goods reach the
 // waiver; a coupon floors the payable at 0.01. What differs between the two
 // is a `MenuCheckoutMember` record.
+import { useScreenNav } from '@/host/stack'
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
 import { getStorageText, removeStorage } from '@/host/store'
-import { showLoading } from '@/host/ui'
 import { getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import { $Request } from '@/common/request'
@@ -49,6 +49,7 @@ export interface MenuCheckoutMember {
 }
 
 export function useMenuCheckout(menu: MenuCheckoutMember) {
+  const { showLoading } = useScreenNav()
   const shopId = ref('')
   const groupOrderId = ref('')
   /** the server's amount: the cart's `money`, or the pre-order's `payMoney` */

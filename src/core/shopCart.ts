@@ -5,7 +5,7 @@
 // all read it through here; each caller states its differences in a mode.
 import { computed, ref, shallowRef } from 'vue'
 import { onShow } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
@@ -145,6 +145,7 @@ export interface ShopCartOptions {
 }
 
 export function useShopCart(opts: ShopCartOptions) {
+  const { open } = useScreenNav()
   const { mode } = opts
   const orderType = () => opts.orderType?.() ?? MENU_ORDER_TYPE
 

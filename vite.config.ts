@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { contentPolicyPlugin } from './build/contentPolicy.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -68,6 +70,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       demoWorker(demo),
+      // the page's content security policy and referrer policy
+      contentPolicyPlugin({ api: env.VITE_API_ORIGIN ?? '', ws: env.VITE_WS_ORIGIN ?? '', pictures: env.VITE_PICTURE_ORIGIN ?? '' }),
+      iconFontPlugin(),
       originHints([
         { url: env.VITE_API_ORIGIN ?? '', cors: true },
         { url: env.VITE_PICTURE_ORIGIN ?? '', cors: false },

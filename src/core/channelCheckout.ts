@@ -8,6 +8,7 @@ import { open } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showLoading, showModal } from '@/host/ui'
 import { $Request } from '@/common/request'
+import { readUserRecord } from '@/common/userRecord'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ResultReply } from '@/common/envelopes'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
@@ -83,7 +84,7 @@ export const PROFILE_ROUTE = 'my/userInfo/index'
 export const realNameStep: ChannelStep = async () => {
   let r: DataReply<{ checkCertification?: unknown }> | undefined
   try {
-    r = await $Request.getT<DataReply<{ checkCertification?: unknown }>>('/app/user/selectUserMessage')
+    r = await readUserRecord<{ checkCertification?: unknown }>('getT')
   } catch {
     return CHECKOUT_TEXTS.lost
   }

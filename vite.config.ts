@@ -61,7 +61,7 @@ const columnWidthUnits = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, root, 'VITE_')
   const demo = !env.VITE_API_ORIGIN
   return {
@@ -86,6 +86,9 @@ export default defineConfig(({ mode }) => {
         '@mocks/': `${root}mocks/`,
       },
     },
+    // Every component is written with <script setup>: the built app leaves out
+    // Vue's options-API support (tests keep it for their small stand-in components).
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } : {},
     build: {
       manifest: true,
       target: 'es2020',

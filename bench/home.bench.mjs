@@ -16,7 +16,7 @@ async function feedReady(page) {
 }
 
 export const lighthouse = [
-  { name: 'home, returning visit', route: 'pages/index/home', store: RETURNING },
+  { name: 'home', route: 'pages/index/home', store: RETURNING, signedIn: true },
   { name: 'home, first visit (consent popup)', route: 'pages/index/home' },
 ]
 
@@ -24,6 +24,7 @@ export const scenarios = [
   // In bar order: each tap leaves the tab the one before it opened.
   ...tabs.map((text, i) => ({
     name: `home: tap ${text}`,
+    screen: 'home',
     route: 'pages/index/home',
     setup: returning,
     ready: feedReady,
@@ -36,6 +37,7 @@ export const scenarios = [
   })),
   {
     name: 'home: reach the end of the nearby shops',
+    screen: 'home',
     route: 'pages/index/home',
     setup: returning,
     ready: feedReady,

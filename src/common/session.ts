@@ -16,6 +16,11 @@ export const tokenExpiryKeys = [
   'zhiFuBaoName',
   // the user's own team goes with the sign-in, so the next user never shares it
   'teamId',
+  // the rest of the profile the login stored: nothing of the user outlives the session
+  'avatar',
+  'sex',
+  'wxCode',
+  'wxQrCode',
 ] as const
 
 /** Removed on logout and on account deletion. */

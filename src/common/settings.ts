@@ -89,6 +89,23 @@ export const settings = {
   serviceUrl: import.meta.env.VITE_SERVICE_QR_URL ?? '',
 }
 
+/**
+ * Hosts whose https links may open the pay-merchant screen with a fixed
+ * amount and trade number: VITE_PAY_LINK_HOSTS, else the API's own host.
+ */
+export function payLinkHosts(): string[] {
+  const set = (import.meta.env.VITE_PAY_LINK_HOSTS ?? '')
+    .split(',')
+    .map((h: string) => h.trim().toLowerCase())
+    .filter((h: string) => h !== '')
+  if (set.length) return set
+  try {
+    return [new URL(httpOrigin()).hostname]
+  } catch {
+    return []
+  }
+}
+
 /** The customer-service QR picture: the setting, else the demo back end's picture. */
 export function servicePictureUrl(): string {
   if (settings.serviceUrl) return settings.serviceUrl

@@ -9,8 +9,7 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
-import { back, backOrHome, open, replace } from '@/host/stack'
-import { entryRoute } from '@/host/routes'
+import { back, open, replace } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { hideLoading, showLoading, showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
@@ -270,6 +269,7 @@ export function useCheckout(member: CheckoutMember) {
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
   let summed = false
+  let released = false
 
   // points
   const deductionRatio = ref<string | number>('')
@@ -355,6 +355,19 @@ export function useCheckout(member: CheckoutMember) {
     }
   }
 
+  /**
+   * A coupon chosen while points are taken is judged by the same rule as
+   * points chosen after a coupon: a negative rest drops the points, the
+   * coupon just chosen stays.
+   */
+  function judgeCoupon() {
+    if (restFen.value >= 0 || deductionFen.value === null || deductionFen.value === 0) return
+    num.value = ''
+    toastNone(CHECKOUT_TEXTS.overDeduction)
+    setDeduction(null)
+    closeDou()
+  }
+
   function selectWay(row: PayWayRow) {
     openWay.value = row.id
   }
@@ -408,8 +421,12 @@ export function useCheckout(member: CheckoutMember) {
       goodsFen.value = sumLines(list, (l) => l.goodsPrice, (l) => l.goodsNum)
       packFen.value = sumLines(list, (l) => l.goodsPack ?? 0, (l) => l.goodsNum)
     }
-    // A coupon an earlier visit left on this pre-order is released.
-    $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    // A coupon an earlier visit left on this pre-order is released once, at
+    // the first read; the coupon this screen holds is never released.
+    if (!released && coupon.value === '') {
+      released = true
+      $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    }
     void getDistance()
   }
 
@@ -589,6 +606,7 @@ export function useCheckout(member: CheckoutMember) {
     if (member.coupon === 'local') {
       coupon.value = row
       show.value = false
+      judgeCoupon()
       return
     }
     couponBusy = true
@@ -597,6 +615,7 @@ export function useCheckout(member: CheckoutMember) {
       if (isOk(r)) {
         coupon.value = row
         show.value = false
+        judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
         $queue.showToast(replyText(r))
@@ -708,7 +727,7 @@ export function useCheckout(member: CheckoutMember) {
     const id = isEmpty(data.orderId) ? GoodsorderId.value : text(data.orderId)
     try {
       const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
-      return { ok: isPaidStatus(r), text: replyText(r) }
+      return { ok: isPaidStatus(r), text: replyText(r, CHECKOUT_TEXTS.failed) }
     } catch {
       return { ok: false, text: CHECKOUT_TEXTS.lost }
     }
@@ -727,7 +746,7 @@ export function useCheckout(member: CheckoutMember) {
     const data = r?.data
     if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
       hideLoading()
-      toastNone(replyText(r) || CHECKOUT_TEXTS.failed)
+      toastNone(replyText(r, CHECKOUT_TEXTS.failed))
       return
     }
     hideLoading()
@@ -754,7 +773,7 @@ export function useCheckout(member: CheckoutMember) {
       1000,
       () => {
         hideLoading()
-        void backOrHome(`/${entryRoute}`)
+        void back(1)
       },
       hideLoading,
     )

@@ -31,6 +31,13 @@ describe('content security policy', () => {
     expect(demo['frame-src']).toEqual(["'self'", 'https:'])
   })
 
+  it('a picture host set at build time is allowed for pictures only, even over plain http; unset, the pictures stay https', () => {
+    const d = directives(contentPolicy({ api: 'http://127.0.0.1:4010', ws: '', pictures: 'http://localhost:4011/' }))
+    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://localhost:4011'])
+    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010', 'ws://127.0.0.1:4010'])
+    expect(directives(contentPolicy({ api: 'https://api.example.com', ws: '' }))['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:'])
+  })
+
   it('nothing allows inline or evaluated scripts', () => {
     for (const api of ['', 'https://api.example.com']) {
       const p = contentPolicy({ api, ws: '' })

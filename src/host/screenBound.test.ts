@@ -5,7 +5,7 @@ import { back, backKey, open } from './stack'
 import { registerScreen } from './screens'
 import { onReachBottom, useScreenLater, type ScreenLater } from './lifecycle'
 import { closeOnBack } from './overlay'
-import { hideLoading, isLoading, showLoading, showToast } from './ui'
+import { hideLoading, isLoading, showLoading, showModal, showToast } from './ui'
 import { httpRequest } from './http'
 import { http as httpMock, HttpResponse } from 'msw'
 import { server } from '../../mocks/node'
@@ -90,6 +90,24 @@ describe('an overlay belongs to its screen', () => {
     await settle()
     expect(overlays.orders.value).toBe(false)
     expect(app.route()).toBe('my/chat/index')
+  })
+
+  it('a modal: the back key dismisses it as a cancel and keeps the screen; a screen opened over it dismisses it', async () => {
+    const app = await mountApp('/my/address/index')
+    const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+    const first = showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(shownDialog()).toBe(true))
+    await backKey()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(app.route()).toBe('my/address/index')
+    const second = showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(shownDialog()).toBe(true))
+    await open('/my/address/add')
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(shownDialog()).toBe(false))
+    await backKey()
+    await settle()
+    expect(app.route()).toBe('my/address/index')
   })
 
   it('a loading overlay ends when its screen is covered or left, not when another screen goes', async () => {

@@ -1,8 +1,11 @@
 // Finds a Chromium for the browser roads and the benchmark: CHROMIUM_PATH,
 // else one on the PATH, else the one the optional npm package ships (it
-// unpacks into the temp folder on first use).
+// unpacks into the temp folder on first use). `node e2e/chromium.mjs --packaged`
+// prints the npm-shipped one: CI sets CHROMIUM_PATH to it, so the roads see
+// what a fresh machine sees rather than whatever Chromium the runner has.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 
 export const launchArgs = [
   '--disable-gpu',
@@ -24,7 +27,7 @@ function onPath() {
   return undefined
 }
 
-async function packaged() {
+export async function packaged() {
   if (process.platform !== 'linux') return undefined
   try {
     const { default: pkg } = await import('@sparticuz/chromium')
@@ -47,4 +50,13 @@ export async function findChromium() {
     'No Chromium found. Provide one of: CHROMIUM_PATH=/path/to/chrome, a chromium on the PATH, ' +
       'or the npm package @sparticuz/chromium (Linux x64/arm64; installed by npm install).',
   )
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href && process.argv[2] === '--packaged') {
+  const p = await packaged()
+  if (!p) {
+    console.error('The npm package @sparticuz/chromium gave no Chromium (Linux x64/arm64 only; npm install brings it).')
+    process.exit(1)
+  }
+  console.log(p)
 }

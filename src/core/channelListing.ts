@@ -343,6 +343,7 @@ export function useChannelListing(member: ListingMember) {
     current,
     dataList: paged.list,
     loadStatus: paged.status,
+    listView: paged.view,
     page: paged.page,
     getData,
     nextPage,

@@ -133,6 +133,7 @@ export function useOrderList<T>(member: OrderListMember<T>) {
     total: pager.total,
     status: pager.status,
     loaded: pager.loaded,
+    view: pager.view,
     acting,
     refresh,
     loadNext,

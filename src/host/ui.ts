@@ -28,7 +28,7 @@ export function lazyPart<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** The brand tone for text on white (the brand orange itself reads 2.8:1). */
-export const BRAND_TEXT = '#C24E00'
+export const BRAND_TEXT = 'var(--vl-brand)'
 
 let loadingUp = false
 let loadingText = ''
@@ -234,7 +234,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       : showConfirmDialog({
           ...base,
           cancelButtonText: opts.cancelText ?? '取消',
-          cancelButtonColor: opts.cancelColor ?? '#000000',
+          cancelButtonColor: opts.cancelColor ?? 'var(--vl-black)',
         })
   ).then(
     () => true,

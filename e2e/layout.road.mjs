@@ -71,6 +71,36 @@ export const roads = {
     assert.deepEqual(bad, [])
   },
 
+  async 'layout: the order details scroll their last card clear of the floating chat icon'({ page, base, context }) {
+    await context.route(/tile\.openstreetmap\.org/, (r) => r.abort())
+    await context.grantPermissions(['geolocation'], { origin: new URL(base).origin })
+    await context.setGeolocation({ latitude: 20.02, longitude: 110.34 })
+    await signIn(page, base)
+    const bad = []
+    for (const [path, icon] of [['order/detail?indentNumber=PT202612000003', 'chat'], ['order/takefood?orderId=5015', 'order-chat']]) {
+      await visit(page, base, path)
+      await top(page).locator(`[data-test=${icon}]`).waitFor()
+      await page.waitForTimeout(800)
+      const found = await top(page).evaluate((screen, test) => {
+        const body = screen.querySelector('.vl-screen__body')
+        body.scrollTop = body.scrollHeight
+        const chat = screen.querySelector(`[data-test=${test}]`).getBoundingClientRect()
+        // the lowest text of the page, with the page at its end
+        let lowest = 0
+        const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent.trim() || n.parentElement.closest(`[data-test=${test}]`)) continue
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          for (const r of range.getClientRects()) lowest = Math.max(lowest, r.bottom)
+        }
+        return { lowest, iconTop: chat.top }
+      }, icon)
+      if (found.lowest > found.iconTop) bad.push(`${path}: text down to ${found.lowest} with the page at its end, the chat icon from ${found.iconTop}`)
+    }
+    assert.deepEqual(bad, [])
+  },
+
   async 'layout: a ledger longer than the window is reachable from the keyboard'({ page, base }) {
     await signIn(page, base)
     // a short window, so that one page of entries scrolls

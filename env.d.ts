@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PAY_MINI_PROGRAM_ID?: string
   /** comma-separated hosts of the pay provider's pages */
   readonly VITE_PAY_PAGE_HOSTS?: string
+  /** comma-separated hosts of the platform's pay links; default: the API's host */
+  readonly VITE_PAY_LINK_HOSTS?: string
   readonly VITE_MAP_TILE_URL?: string
   /** the customer-service QR picture shown by the goods details */
   readonly VITE_SERVICE_QR_URL?: string

@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { contentPolicyPlugin } from './build/contentPolicy.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -30,6 +32,23 @@ function demoWorker(enabled: boolean): Plugin {
   }
 }
 
+// The first screen's requests and pictures go to other origins (the API,
+// the picture host): their connections are opened while the entry loads.
+function originHints(origins: { url: string; cors: boolean }[]): Plugin {
+  return {
+    name: 'origin-hints',
+    transformIndexHtml() {
+      return origins
+        .filter((o) => /^https?:\/\//.test(o.url))
+        .map((o) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: new URL(o.url).origin, ...(o.cors ? { crossorigin: '' } : {}) },
+          injectTo: 'head-prepend' as const,
+        }))
+    },
+  }
+}
+
 // On a wide window the app is a phone-width column (theme.css), so a
 // viewport-width length means a share of the column: every `vw` in the
 // styles, ours and the kit's, reads the column's width from --vl-vw (1vw on a phone).
@@ -42,13 +61,29 @@ const columnWidthUnits = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, root, 'VITE_')
   const demo = !env.VITE_API_ORIGIN
   return {
     base: './',
     publicDir: false,
-    plugins: [vue(), demoWorker(demo)],
+    plugins: [
+      vue(),
+      demoWorker(demo),
+      // the page's content security policy and referrer policy
+      contentPolicyPlugin({
+        api: env.VITE_API_ORIGIN ?? '',
+        ws: env.VITE_WS_ORIGIN ?? '',
+        pictures: env.VITE_PICTURE_ORIGIN ?? '',
+        // the default of the pay-page hosts setting (src/common/settings.ts)
+        demoPayHosts: (env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com').split(','),
+      }),
+      iconFontPlugin(),
+      originHints([
+        { url: env.VITE_API_ORIGIN ?? '', cors: true },
+        { url: env.VITE_PICTURE_ORIGIN ?? '', cors: false },
+      ]),
+    ],
     css: { postcss: { plugins: [columnWidthUnits] } },
     resolve: {
       alias: {
@@ -57,6 +92,9 @@ export default defineConfig(({ mode }) => {
         '@mocks/': `${root}mocks/`,
       },
     },
+    // Every component is written with <script setup>: the built app leaves out
+    // Vue's options-API support (tests keep it for their small stand-in components).
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } : {},
     build: {
       manifest: true,
       target: 'es2020',

@@ -9,11 +9,12 @@ async function signedIn({ page, context, base }) {
   await signIn(page, base)
 }
 
-export const lighthouse = [{ name: 'errand home', route: 'running/index/index', store: RETURNING }]
+export const lighthouse = [{ name: 'errand home', route: 'running/index/index', store: RETURNING, signedIn: true }]
 
 export const scenarios = [
   {
     name: 'errand home: tap the 同城帮买 tile',
+    screen: 'errand home',
     route: 'running/index/index',
     setup: signedIn,
     ready: (page) => top(page).locator('[data-test=tile]').nth(5).waitFor(),

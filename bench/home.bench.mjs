@@ -16,7 +16,7 @@ async function feedReady(page) {
 }
 
 export const lighthouse = [
-  { name: 'home, returning visit', route: 'pages/index/home', store: RETURNING },
+  { name: 'home', route: 'pages/index/home', store: RETURNING, signedIn: true },
   { name: 'home, first visit (consent popup)', route: 'pages/index/home' },
 ]
 
@@ -24,6 +24,7 @@ export const scenarios = [
   // In bar order: each tap leaves the tab the one before it opened.
   ...tabs.map((text, i) => ({
     name: `home: tap ${text}`,
+    screen: 'home',
     route: 'pages/index/home',
     setup: returning,
     ready: feedReady,
@@ -35,7 +36,19 @@ export const scenarios = [
     },
   })),
   {
+    // on the feed already: the tap must not draw the feed again
+    name: 'home: tap 首页 again, on the feed',
+    screen: 'home',
+    route: 'pages/index/home',
+    setup: returning,
+    ready: feedReady,
+    async interact(page) {
+      await tab(page, '首页').click()
+    },
+  },
+  {
     name: 'home: reach the end of the nearby shops',
+    screen: 'home',
     route: 'pages/index/home',
     setup: returning,
     ready: feedReady,

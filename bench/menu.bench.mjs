@@ -16,11 +16,12 @@ async function menuReady(page) {
   await page.waitForLoadState('networkidle')
 }
 
-export const lighthouse = [{ name: 'shop menu', route, store: RETURNING }]
+export const lighthouse = [{ name: 'shop menu', route, store: RETURNING, signedIn: true }]
 
 export const scenarios = [
   {
     name: 'shop menu: open the option popup',
+    screen: 'shop menu',
     route,
     setup: signedIn,
     ready: menuReady,
@@ -31,6 +32,7 @@ export const scenarios = [
   },
   {
     name: 'shop menu: add to cart',
+    screen: 'shop menu',
     route,
     setup: signedIn,
     ready: menuReady,

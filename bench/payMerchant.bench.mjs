@@ -1,14 +1,15 @@
 // The pay-merchant screen of the demo merchant: opening the pay sheet (the
 // coupon sheet over a typed amount).
-import { signIn } from '../e2e/session.mjs'
+import { RETURNING, signIn } from '../e2e/session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
-export const lighthouse = []
+export const lighthouse = [{ name: 'pay merchant', route: 'shop/onlineBuyPage?shopId=1001', store: RETURNING, signedIn: true }]
 
 export const scenarios = [
   {
     name: 'pay merchant: opening the pay sheet',
+    screen: 'pay merchant',
     route: 'shop/onlineBuyPage?shopId=1001',
     setup: ({ page, base }) => signIn(page, base),
     async ready(page) {

@@ -20,13 +20,14 @@ async function detailReady(page) {
 }
 
 export const lighthouse = [
-  { name: 'storefront', route: STORE, store: RETURNING },
-  { name: 'product detail', route: DETAIL, store: RETURNING },
+  { name: 'storefront', route: STORE, store: RETURNING, signedIn: true },
+  { name: 'product detail', route: DETAIL, store: RETURNING, signedIn: true },
 ]
 
 export const scenarios = [
   {
     name: 'storefront: tap 门店',
+    screen: 'storefront',
     route: STORE,
     setup: returning,
     ready: storeReady,
@@ -37,6 +38,7 @@ export const scenarios = [
   },
   {
     name: 'storefront: tap a category',
+    screen: 'storefront',
     route: STORE,
     setup: returning,
     ready: storeReady,
@@ -46,6 +48,7 @@ export const scenarios = [
   },
   {
     name: 'product detail: open the choice sheet',
+    screen: 'product detail',
     route: DETAIL,
     setup: returning,
     ready: detailReady,
@@ -56,6 +59,7 @@ export const scenarios = [
   },
   {
     name: 'product detail: tap an option',
+    screen: 'product detail',
     route: DETAIL,
     setup: returning,
     ready: detailReady,
@@ -69,6 +73,7 @@ export const scenarios = [
   },
   {
     name: 'product detail: open the cart sheet',
+    screen: 'product detail',
     route: DETAIL,
     setup: returning,
     ready: detailReady,

@@ -1,7 +1,10 @@
 // axe-core (WCAG 2.1 A and AA) over the page as the roads leave it.
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// Evaluated through the driver, not added as a script element: the page's
+// policy refuses inline scripts, and a refusal fails the road.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 // Waits before an axe look: a toast or popup still fading would be judged at
@@ -17,7 +20,7 @@ export async function settleForAxe(page) {
 
 /** Every violation on the page as it is now. */
 export async function axeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async (tags) => {
     const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
     return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))

@@ -3,12 +3,13 @@
 import assert from 'node:assert/strict'
 import { signIn, visit } from './session.mjs'
 
-const LINK = 'https://pay.velmora.example/m?scene=1001-1002&n=DESK20270101001&amount=88.5'
+// Pay links are accepted only from the API's host: in the demo, the page's own.
+const payLink = (base) => `https://${new URL(base).hostname}/m?scene=1001-1002&n=DESK20270101001&amount=88.5`
 
 export const roads = {
   async 'pay merchant: a scanned pay link, the amount locked, paid by balance; home after'({ page, base }) {
     await signIn(page, base)
-    await visit(page, base, `shop/onlineBuyPage?q=${encodeURIComponent(encodeURIComponent(LINK))}`)
+    await visit(page, base, `shop/onlineBuyPage?q=${encodeURIComponent(encodeURIComponent(payLink(base)))}`)
     const screen = page.locator('.vl-screen[data-route="shop/onlineBuyPage"]:visible')
     await screen.locator('[data-test=shop-name]', { hasText: /\S/ }).waitFor()
     assert.equal(await screen.locator('[data-test=amount-locked]').innerText(), '88.5')

@@ -6,6 +6,7 @@ import { readdir } from 'node:fs/promises'
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium, launchArgs } from './chromium.mjs'
+import { watchPolicyViolations } from './session.mjs'
 
 mkdirSync('test-results', { recursive: true })
 const outDir = 'dist-e2e'
@@ -31,13 +32,17 @@ async function attempt(road, name) {
   page.setDefaultTimeout(10000)
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
+  const violations = await watchPolicyViolations(page)
   try {
     await road({ page, base, context })
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+    if (violations.length) throw new Error(`content policy violations: ${violations.join('; ')}`)
     return null
   } catch (e) {
     await page.screenshot({ path: `test-results/${name.replace(/\W+/g, '_')}.png` }).catch(() => undefined)
-    return e instanceof Error ? e.message : String(e)
+    const message = e instanceof Error ? e.message : String(e)
+    // a refusal by the policy is often why a later step waited in vain
+    return violations.length && !message.startsWith('content policy') ? `${message}\ncontent policy violations: ${violations.join('; ')}` : message
   } finally {
     await context.close()
   }

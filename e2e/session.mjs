@@ -41,3 +41,18 @@ export async function storePosition(page, values = RETURNING) {
     for (const [k, x] of Object.entries(v)) localStorage.setItem(`vl:${k}`, JSON.stringify({ v: x }))
   }, values)
 }
+
+/**
+ * Collects every content-policy violation the page reports, from its first
+ * script on: a road fails on any of them.
+ */
+export async function watchPolicyViolations(page) {
+  const seen = []
+  await page.exposeFunction('__vlPolicyViolation', (v) => seen.push(v))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__vlPolicyViolation(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile || location.href}:${e.lineNumber}`)
+    })
+  })
+  return seen
+}

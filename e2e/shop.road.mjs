@@ -39,6 +39,22 @@ export const roads = {
     await page.screenshot({ path: 'test-results/shop-cart.png' })
   },
 
+  async 'shop: the storefront card keeps its size when the shop arrives, so the tabs and menu stay put'({ page, base, context }) {
+    await context.addInitScript(() => {
+      const shifts = (window.__shifts = [])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await visit(page, base, `shop/shopIndex?shopId=1001`)
+    await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
+    await top(page).locator('[data-test=goods-row]').first().waitFor()
+    await page.waitForTimeout(300)
+    const moved = (await page.evaluate(() => window.__shifts)).filter((x) => /store__(info|tabs|menu|card)/.test(x.nodes))
+    assert.deepEqual(moved, [])
+  },
+
   async 'shop: the detail shares a link and its evaluations page by ten'({ page, base, context }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, base)

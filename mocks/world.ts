@@ -7,12 +7,15 @@ export interface Feedback {
   feedbackType: number
 }
 
-/** Bytes a demo picture is padded to (0: as small as drawn); the benchmark's world asks for photo-sized ones. */
-export const demoPictures = { bytes: 0 }
+/**
+ * Bytes a demo picture is padded to (0: as small as drawn); the benchmark's world asks for photo-sized ones.
+ * origin: where the pictures are served (empty: the page's own); the loopback back end sets its picture host.
+ */
+export const demoPictures = { bytes: 0, origin: '' }
 
 /** A picture the demo back end draws; relative to the page so any origin works. */
 export function demoPicture(name: string): string {
-  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+  const origin = demoPictures.origin || (typeof location === 'undefined' ? 'http://localhost' : location.origin)
   return `${origin}/qorv_fast/demo/img/${name}.svg`
 }
 

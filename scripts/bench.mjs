@@ -1,20 +1,33 @@
-// The benchmark (`npm run bench`): builds the demo app with a full feed,
-// serves it on loopback and prints one table: Lighthouse mobile (median of
-// three runs) for each listed page, and with 4x CPU throttling the longest
-// event (Event Timing) of each key interaction. It reports misses of the
-// targets and never fails: the figures depend on the machine.
+// The benchmark (`npm run bench`): what ships, measured the way users meet it.
+// It builds the production bundle exactly as `npm run build` does, with
+// VITE_API_ORIGIN pointing at a stand-in back end on loopback
+// (scripts/loopback-api.mjs: the demo back end's handlers and world behind a
+// Node HTTP server, CORS as a real API sends it, ~30 KB pictures from a second
+// loopback origin), serves it on loopback and prints one table: Lighthouse
+// mobile with its default throttling (median of three runs) for each screen,
+// each on a returning visit (signed in, position stored), and with 4x CPU
+// throttling the longest event (Event Timing) of each key interaction and the
+// longest task where asked. A row that the shipping build cannot reach (the
+// chat sockets: the loopback back end speaks HTTP only) runs on the demo build
+// and says so. Every figure stands beside its target; misses are marked. It
+// never fails: the figures depend on the machine.
 //
 // To add your screen: put bench/<area>.bench.mjs beside bench/home.bench.mjs
 // and export from it
-//   lighthouse: [{ name, route, store? }]   pages Lighthouse loads (store: keys put
-//                                            into the app's store first)
-//   scenarios:  [{ name, route, setup?, ready?, prepare?, interact, tasks? }]
+//   lighthouse: [{ name, route, store?, signedIn?, build? }]
+//       pages Lighthouse loads (store: keys put into the app's store first;
+//       signedIn: the demo account's sign-in kept as well)
+//   scenarios:  [{ name, screen?, route, build?, setup?, ready?, prepare?, interact, tasks?, figures? }]
+//     screen                          the Lighthouse row it is listed under
+//     build: 'demo'                   needs the in-browser demo back end (say why beside it)
 //     setup({ page, context, base })  before the route opens (seedStore, signIn)
 //     ready(page)                     waits until the screen can be used
 //     prepare(page)                   steps before the measured one (not measured)
-//     interact(page)                  the measured interaction
+//     interact(page, { api })         the measured interaction (api: the loopback back end)
 //     tasks: true                     also report the longest task while it runs
-// `npm run bench -- TEXT` runs only the rows whose name holds TEXT;
+//     figures(page, measured, TARGET) extra figures: [{ figure, value, target, pass }]
+//     noEvent: true                   no event row (the figures say it all)
+// `npm run bench -- TEXT` runs only the rows whose name holds TEXT (`=NAME`: named NAME; `A|B`: either);
 // BENCH_REPORTS=1 keeps Lighthouse's reports in test-results/.
 // The files are picked up by name; nothing else needs to change.
 import { execFileSync, spawn } from 'node:child_process'
@@ -25,12 +38,14 @@ import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import lighthouseRun from 'lighthouse'
 import { findChromium, launchArgs } from '../e2e/chromium.mjs'
+import { signIn } from '../e2e/session.mjs'
+import { startLoopbackApi } from './loopback-api.mjs'
 
-const TARGET = { score: 95, tbt: 150, cls: 0.02, event: 100, task: 50 }
+const TARGET = { score: 95, lcp: 2500, tbt: 150, cls: 0.02, event: 100, task: 50 }
 const RUNS = 3
 const benchDir = new URL('../bench/', import.meta.url)
-const outDir = 'dist-bench'
 const only = process.argv[2]
+const BUILDS = { shipping: 'shipping', demo: 'demo' }
 
 function median(xs) {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
@@ -74,9 +89,26 @@ async function startChromium(executable) {
   }
 }
 
+// The app's store after the demo account signed in through the login screen,
+// plus the item's own keys: a returning visitor's localStorage.
+async function storeFor(browser, base, item) {
+  const own = Object.fromEntries(Object.entries(item.store ?? {}).map(([k, v]) => [`vl:${k}`, JSON.stringify({ v })]))
+  if (!item.signedIn) return own
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    page.setDefaultTimeout(20000)
+    await signIn(page, base)
+    const kept = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+    return { ...kept, ...own }
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- Lighthouse ----
 
-async function lighthouseOnce(port, browser, base, item) {
+async function lighthouseOnce(port, browser, base, item, store) {
   const url = `${base}#/${item.route}`
   const context = browser.contexts()[0]
   const page = await context.newPage()
@@ -84,19 +116,20 @@ async function lighthouseOnce(port, browser, base, item) {
   // Every run starts cold; a returning visit keeps only its stored keys.
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'all' })
-  if (item.store) {
+  const stored = Object.keys(store).length > 0
+  if (stored) {
     await page.goto(base)
     await page.evaluate((v) => {
       localStorage.clear()
-      for (const [k, x] of Object.entries(v)) localStorage.setItem(`vl:${k}`, JSON.stringify({ v: x }))
-    }, item.store)
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
+    }, store)
     await page.goto('about:blank')
     await cdp.send('Network.clearBrowserCache')
   }
   await page.close()
   const result = await lighthouseRun(
     url,
-    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(item.store) },
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: stored },
     undefined,
   )
   const lhr = result?.lhr
@@ -111,19 +144,18 @@ async function lighthouseOnce(port, browser, base, item) {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    lcpElement: lhr?.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector,
     error: lhr?.runtimeError?.message,
   }
 }
 
 // What the page itself saw: the LCP element and the layout shifts (Lighthouse's
 // own audits of these may throw with some Chromium builds).
-async function pageOwnView(browser, base, item) {
+async function pageOwnView(browser, base, item, store) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  if (item.store) {
-    await context.addInitScript((v) => {
-      for (const [k, x] of Object.entries(v)) localStorage.setItem(`vl:${k}`, JSON.stringify({ v: x }))
-    }, item.store)
-  }
+  await context.addInitScript((v) => {
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
+  }, store)
   await context.addInitScript(() => {
     const seen = (window.__vlSeen = { lcp: '', shifts: [] })
     const describe = (el) => (el ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''}` : '?')
@@ -145,7 +177,7 @@ async function pageOwnView(browser, base, item) {
 
 // ---- interactions ----
 
-async function measure(browser, base, s) {
+async function measure(browser, base, s, api) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: false })
   const page = await context.newPage()
   page.setDefaultTimeout(15000)
@@ -172,15 +204,16 @@ async function measure(browser, base, s) {
       window.__vlBench.events.length = 0
       window.__vlBench.tasks.length = 0
     })
-    await s.interact(page)
+    await s.interact(page, { api })
     // Entries arrive after the next paint.
     await page.waitForTimeout(800)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const m = await page.evaluate(() => window.__vlBench)
+    const extra = s.figures ? await s.figures(page, m, TARGET) : []
     // The events of one tap share a frame and so a duration: name the tap itself.
     const rank = (e) => e.duration * 10 + (e.name === 'click' ? 2 : e.name.startsWith('pointer') ? 1 : 0)
     const longest = m.events.reduce((a, e) => (rank(e) > rank(a) ? e : a), { name: '', duration: 0 })
-    return { event: m.events.length ? longest.duration : 0, eventName: longest.name, task: m.tasks.length ? Math.max(...m.tasks) : 0 }
+    return { event: m.events.length ? longest.duration : 0, eventName: longest.name, task: m.tasks.length ? Math.max(...m.tasks) : 0, extra }
   } catch (e) {
     await page.screenshot({ path: `test-results/bench-${s.name.replace(/\W+/g, '_')}.png` }).catch(() => undefined)
     return { error: e instanceof Error ? e.message.split('\n')[0] : String(e) }
@@ -193,10 +226,10 @@ async function measure(browser, base, s) {
 
 const rows = []
 const misses = []
-function row(what, figure, value, target, pass) {
+function row(what, build, figure, value, target, pass) {
   const mark = pass === undefined ? ' ' : pass ? '✓' : '✗'
-  rows.push([what, figure, value, target, mark])
-  if (pass === false) misses.push(`${what} — ${figure} ${value} (target ${target})`)
+  rows.push([what, build, figure, value, target, mark])
+  if (pass === false) misses.push(`${what} (${build}) — ${figure} ${value} (target ${target})`)
 }
 const ms = (v) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`)
 
@@ -205,70 +238,143 @@ const cells = (t) => [...String(t)].reduce((n, ch) => n + (/[\u2e80-\u9fff\uff00
 const pad = (t, w) => String(t) + ' '.repeat(Math.max(0, w - cells(t)))
 
 function printTable() {
-  const head = ['what', 'figure', 'value', 'target', '']
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => cells(r[i]))))
-  const line = (r) => r.map((c, i) => pad(c, widths[i])).join('  ')
+  const head = ['screen / interaction', 'build', 'figure', 'value', 'target', '']
+  const widths = head.map((h, i) => Math.max(cells(h), ...rows.map((r) => cells(r[i]))))
+  const line = (r) => r.map((c, i) => pad(c, widths[i])).join('  ').trimEnd()
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
   for (const r of rows) console.log(line(r))
-  console.log(misses.length ? `\nmisses:\n${misses.map((m) => `  ${m}`).join('\n')}` : '\nevery figure meets its target')
+  console.log(misses.length ? `\n${misses.length} misses:\n${misses.map((m) => `  ${m}`).join('\n')}` : '\nevery figure meets its target')
 }
 
+// ---- the builds ----
+
+// The shipping build: `vite build` as `npm run build` makes it, against the loopback back end.
+function buildShipping(api, outDir) {
+  const env = { ...process.env, VITE_API_ORIGIN: api.apiOrigin, VITE_PICTURE_ORIGIN: api.pictureOrigin }
+  delete env.VITE_DEMO_WORLD
+  // the loopback back end's Vite server set NODE_ENV for this process; the build must not inherit it
+  delete env.NODE_ENV
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+}
+
+// The demo build (the back end in a service worker), only for what the shipping build cannot reach.
+function buildDemo(outDir) {
+  const env = { ...process.env, VITE_DEMO_WORLD: 'full' }
+  delete env.NODE_ENV
+  delete env.VITE_API_ORIGIN
+  delete env.VITE_PICTURE_ORIGIN
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
+}
+
+async function serve(outDir) {
+  const server = await preview({ configFile: false, preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir }, logLevel: 'warn' })
+  return { base: server.resolvedUrls.local[0].replace(/\/$/, '/'), close: () => new Promise((r) => server.httpServer.close(r)) }
+}
+
+// ---- the run ----
+
 const areas = await loadAreas()
-const env = { ...process.env, VITE_DEMO_WORLD: 'full' }
-delete env.VITE_API_ORIGIN
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir }, logLevel: 'warn' })
-const base = server.resolvedUrls.local[0].replace(/\/$/, '/')
+const wanted = (x) =>
+  !only || only.split('|').some((w) => (w.startsWith('=') ? x.name === w.slice(1) : x.name.includes(w)))
+const items = areas.flatMap((a) => (a.lighthouse ?? []).filter(wanted))
+const scenarios = areas.flatMap((a) => (a.scenarios ?? []).filter(wanted))
+const needs = (build) => [...items, ...scenarios].some((x) => (x.build ?? BUILDS.shipping) === build)
+
+// Chinese text laid out through a missing font's fallback costs far more than on a phone.
+function hasCjkFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== ''
+  } catch {
+    return true
+  }
+}
+const noCjkFont = process.platform === 'linux' && !hasCjkFont()
+
+const api = await startLoopbackApi({ full: true })
+const sites = {}
 const chrome = await startChromium(await findChromium())
 const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+const lighthouseRows = new Map()
+const scenarioRows = []
 
 try {
-  for (const area of areas) {
-    for (const item of area.lighthouse ?? []) {
-      if (only && !item.name.includes(only)) continue
-      process.stdout.write(`lighthouse: ${item.name} `)
-      const runs = []
-      for (let i = 0; i < RUNS; i++) {
-        try {
-          runs.push(await lighthouseOnce(chrome.port, browser, base, item))
-        } catch (e) {
-          runs.push({ error: e instanceof Error ? e.message : String(e) })
-        }
-        process.stdout.write('.')
-      }
-      console.log('')
-      const errors = [...new Set(runs.map((r) => r.error).filter(Boolean))]
-      const score = median(runs.map((r) => r.score))
-      const lcp = median(runs.map((r) => r.lcp))
-      const tbt = median(runs.map((r) => r.tbt))
-      const cls = median(runs.map((r) => r.cls))
-      row(item.name, 'score', score ?? 'n/a', `≥ ${TARGET.score}`, score === undefined ? false : score >= TARGET.score)
-      row(item.name, 'LCP', lcp === undefined ? 'n/a' : `${(lcp / 1000).toFixed(2)} s`, '—')
-      row(item.name, 'TBT', ms(tbt), `≤ ${TARGET.tbt} ms`, tbt === undefined ? false : tbt <= TARGET.tbt)
-      row(item.name, 'CLS', cls === undefined ? 'n/a' : cls.toFixed(3), `≤ ${TARGET.cls}`, cls === undefined ? false : cls <= TARGET.cls)
-      if (errors.length) console.log(`  lighthouse said: ${errors.join('; ')}`)
-      const own = await pageOwnView(browser, base, item)
-      const shift = own.shifts.reduce((a, s) => a + s.value, 0)
-      console.log(`  as the page saw it: LCP element ${own.lcp || 'none'}; layout shift ${shift.toFixed(3)}`)
-      for (const s of own.shifts.filter((x) => x.value >= 0.001)) console.log(`    shift ${s.value.toFixed(3)}: ${s.nodes}`)
-    }
+  if (needs(BUILDS.shipping)) {
+    buildShipping(api, 'dist-bench')
+    sites.shipping = await serve('dist-bench')
   }
-  for (const area of areas) {
-    for (const s of area.scenarios ?? []) {
-      if (only && !s.name.includes(only)) continue
-      const r = await measure(browser, base, s)
-      if (r.error) {
-        row(s.name, 'interaction', `failed: ${r.error}`, `≤ ${TARGET.event} ms`, false)
-        continue
+  if (needs(BUILDS.demo)) {
+    buildDemo('dist-bench-demo')
+    sites.demo = await serve('dist-bench-demo')
+  }
+  console.log(`shipping build: ${sites.shipping?.base ?? 'not needed'} (API ${api.apiOrigin}, pictures ${api.pictureOrigin})`)
+  if (sites.demo) console.log(`demo build: ${sites.demo.base}`)
+
+  for (const item of items) {
+    const build = item.build ?? BUILDS.shipping
+    const base = sites[build].base
+    process.stdout.write(`lighthouse (${build}): ${item.name} `)
+    const store = await storeFor(browser, base, item)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        runs.push(await lighthouseOnce(chrome.port, browser, base, item, store))
+      } catch (e) {
+        runs.push({ error: e instanceof Error ? e.message : String(e) })
       }
-      row(s.name, 'longest event', `${ms(r.event)}${r.eventName ? ` (${r.eventName})` : ''}`, `≤ ${TARGET.event} ms`, r.event <= TARGET.event)
-      if (s.tasks) row(s.name, 'longest task', ms(r.task), `≤ ${TARGET.task} ms`, r.task <= TARGET.task)
+      process.stdout.write('.')
     }
+    console.log('')
+    const errors = [...new Set(runs.map((r) => r.error).filter(Boolean))]
+    if (errors.length) console.log(`  lighthouse said: ${errors.join('; ')}`)
+    const own = await pageOwnView(browser, base, item, store)
+    const shift = own.shifts.reduce((a, s) => a + s.value, 0)
+    console.log(`  as the page saw it: LCP element ${own.lcp || 'none'}; layout shift ${shift.toFixed(3)}`)
+    for (const s of own.shifts.filter((x) => x.value >= 0.001)) console.log(`    shift ${s.value.toFixed(3)}: ${s.nodes}`)
+    const lcpElement = runs.find((r) => r.lcpElement)?.lcpElement ?? own.lcp
+    lighthouseRows.set(item.name, {
+      build,
+      score: median(runs.map((r) => r.score)),
+      lcp: median(runs.map((r) => r.lcp)),
+      tbt: median(runs.map((r) => r.tbt)),
+      cls: median(runs.map((r) => r.cls)),
+      lcpElement,
+    })
+  }
+
+  for (const s of scenarios) {
+    const build = s.build ?? BUILDS.shipping
+    // Each interaction starts from the same world.
+    if (build === BUILDS.shipping) api.resetWorld()
+    process.stdout.write(`interaction (${build}): ${s.name}\n`)
+    scenarioRows.push({ s, build, r: await measure(browser, sites[build].base, s, api) })
   }
 } finally {
   await browser.close().catch(() => undefined)
   await chrome.stop()
-  await new Promise((r) => server.httpServer.close(r))
+  for (const site of Object.values(sites)) await site.close()
+  await api.stop()
 }
+
+function scenarioTable({ s, build, r }) {
+  if (r.error) {
+    row(s.name, build, 'interaction', `failed: ${r.error}`, `≤ ${TARGET.event} ms`, false)
+    return
+  }
+  if (!s.noEvent) row(s.name, build, 'longest event', `${ms(r.event)}${r.eventName ? ` (${r.eventName})` : ''}`, `≤ ${TARGET.event} ms`, r.event <= TARGET.event)
+  if (s.tasks) row(s.name, build, 'longest task', ms(r.task), `≤ ${TARGET.task} ms`, r.task <= TARGET.task)
+  for (const f of r.extra ?? []) row(s.name, build, f.figure, f.value, f.target, f.pass)
+}
+
+for (const [name, m] of lighthouseRows) {
+  const { build } = m
+  row(name, build, 'score', m.score ?? 'n/a', `≥ ${TARGET.score}`, m.score === undefined ? false : m.score >= TARGET.score)
+  row(name, build, 'LCP', m.lcp === undefined ? 'n/a' : `${(m.lcp / 1000).toFixed(2)} s`, `≤ ${TARGET.lcp / 1000} s`, m.lcp === undefined ? false : m.lcp <= TARGET.lcp)
+  row(name, build, 'LCP element', m.lcpElement || 'none', '')
+  row(name, build, 'TBT', ms(m.tbt), `≤ ${TARGET.tbt} ms`, m.tbt === undefined ? false : m.tbt <= TARGET.tbt)
+  row(name, build, 'CLS', m.cls === undefined ? 'n/a' : m.cls.toFixed(3), `≤ ${TARGET.cls}`, m.cls === undefined ? false : m.cls <= TARGET.cls)
+  for (const x of scenarioRows.filter((x) => x.s.screen === name)) scenarioTable(x)
+}
+for (const x of scenarioRows.filter((x) => !x.s.screen || !lighthouseRows.has(x.s.screen))) scenarioTable(x)
 printTable()
+if (noCjkFont) console.log('\nnote: this machine has no CJK font (fc-list :lang=zh): layout of Chinese text takes a slow fallback, so layout-heavy figures read high')
 process.exit(0)

@@ -1,48 +1,77 @@
-// Gzipped bytes of what the entry route loads, from a production build made
-// against a configured back end (so the demo back end is not counted).
+// The size budget (`npm run size`, run by CI), measured on the shipping
+// build: a production `vite build` against a configured back end, so the demo
+// back end (a demo-build-only chunk) is not counted.
+//   - the home route: gzipped JS the entry loads before the home screen can
+//     show (the entry chunk, the home screen, and their static imports) at most 70 KB;
+//   - every other chunk (a lazy one: a route, or what waits for the first
+//     idle moment) at most 50 KB of gzipped JS.
+// It fails above either.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMIT_JS = 120 * 1024
-const LIMIT_ALL = 170 * 1024
+const LIMIT_ENTRY_JS = 70 * 1024
+const LIMIT_LAZY_JS = 50 * 1024
 const out = 'dist-size'
 
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: 'https://api.example.com' },
-})
+const env = { ...process.env, VITE_API_ORIGIN: 'https://api.example.com' }
+delete env.VITE_DEMO_WORLD
+delete env.NODE_ENV
+execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entryScreen = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/home.vue'))
+const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/home.vue'))
+if (!entryKey || !homeKey) {
+  console.error('the manifest names no entry or no home screen')
+  process.exit(1)
+}
 
-const files = new Set()
+const gz = (f) => gzipSync(readFileSync(join(out, f)), { level: 9 }).length
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+const homeFiles = new Set()
 function walk(key) {
   const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
+  if (!chunk || homeFiles.has(chunk.file)) return
+  homeFiles.add(chunk.file)
+  for (const css of chunk.css ?? []) homeFiles.add(css)
   for (const imp of chunk.imports ?? []) walk(imp)
 }
 walk(entryKey)
-if (entryScreen) walk(entryScreen)
+walk(homeKey)
 
 let js = 0
 let css = 0
 const rows = []
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(out, f)), { level: 9 }).length
+for (const f of homeFiles) {
+  const size = gz(f)
   if (f.endsWith('.css')) css += size
   else js += size
   rows.push([f, size])
 }
 rows.sort((a, b) => b[1] - a[1])
-for (const [f, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${f}`)
-console.log(`entry route: JS ${(js / 1024).toFixed(1)} KB, CSS ${(css / 1024).toFixed(1)} KB, all ${((js + css) / 1024).toFixed(1)} KB gzipped`)
-console.log(`budget: JS ${LIMIT_JS / 1024} KB, all ${LIMIT_ALL / 1024} KB`)
-if (js > LIMIT_JS || js + css > LIMIT_ALL) {
-  console.error('over budget')
-  process.exit(1)
+console.log('shipping build (VITE_API_ORIGIN set), gzipped\nhome route:')
+for (const [f, size] of rows) console.log(`${kb(size).padStart(9)}  ${f}`)
+console.log(`home route: JS ${kb(js)} (budget ${kb(LIMIT_ENTRY_JS)}), CSS ${kb(css)}`)
+
+const lazy = [...new Set(Object.values(manifest).map((c) => c.file))]
+  .filter((f) => f.endsWith('.js') && !homeFiles.has(f))
+  .map((f) => [f, gz(f)])
+  .sort((a, b) => b[1] - a[1])
+console.log(`lazy chunks: ${lazy.length}, the largest:`)
+for (const [f, size] of lazy.slice(0, 5)) console.log(`${kb(size).padStart(9)}  ${f}`)
+const over = lazy.filter(([, size]) => size > LIMIT_LAZY_JS)
+console.log(`budget of a lazy chunk: ${kb(LIMIT_LAZY_JS)}`)
+
+let failed = false
+if (js > LIMIT_ENTRY_JS) {
+  console.error(`over budget: the home route loads ${kb(js)} of JS`)
+  failed = true
 }
+for (const [f, size] of over) {
+  console.error(`over budget: ${f} is ${kb(size)}`)
+  failed = true
+}
+if (failed) process.exit(1)

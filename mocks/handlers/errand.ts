@@ -239,7 +239,8 @@ function payable(request: Request, indentNumber: string): DemoIndent | 'signedOu
 // The simulated phone SDK succeeds with any pay data, so issuing the data
 // stands in for the payment notice a real back end would receive.
 function markPaid(indent: DemoIndent) {
-  indent.indentState = 1
+  // paid, waiting for a rider ("待接单"); 1 is a cancelled order
+  indent.indentState = 2
   indent.payTime = now()
 }
 

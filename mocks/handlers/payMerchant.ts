@@ -13,8 +13,8 @@ import { makeOrder, ordersOf, orderWorld } from './orders'
 
 /** A merchant's QR scene: the shop and the sharer (user 1002). */
 export const DEMO_PAY_SCENE = `${DEMO_MERCHANT_ID}-1002`
-/** A cash desk's pay link with its trade number and fixed amount. */
-export const DEMO_PAY_LINK = `https://pay.velmora.example/m?scene=${DEMO_PAY_SCENE}&n=DESK20270101001&amount=88.5`
+/** A cash desk's pay link with its trade number and fixed amount, on the API's host (the demo's own). */
+export const DEMO_PAY_LINK = `https://${typeof location === 'undefined' ? 'localhost' : location.hostname}/m?scene=${DEMO_PAY_SCENE}&n=DESK20270101001&amount=88.5`
 
 export interface DemoScan {
   shopId: number

@@ -47,18 +47,21 @@ export function isResultOk(reply: unknown): reply is ResultReply {
   return codeOf(reply) === 200
 }
 
-/** The server's failure text of either envelope. */
-export function replyText(reply: unknown): string {
-  if (!reply || typeof reply !== 'object') return ''
+/**
+ * The server's failure text of either envelope; `fallback` when the reply
+ * carries none (an HTML error page, an empty body, a blank text).
+ */
+export function replyText(reply: unknown, fallback: string = NETWORK_FAILURE_TEXT): string {
+  if (!reply || typeof reply !== 'object') return fallback
   const r = reply as { msg?: unknown; message?: unknown }
   const t = r.msg ?? r.message
-  return typeof t === 'string' ? t : ''
+  return typeof t === 'string' && t.trim() !== '' ? t : fallback
 }
 
 export const PAGE_END_TEXT = '已经到底了'
 
 /** What a screen says when a request got no reply at all. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 

@@ -1,8 +1,15 @@
 // Lists that load page by page: page 1 replaces, later pages append, and a
-// reply to a superseded request is dropped.
-import { ref, shallowRef } from 'vue'
+// reply to a superseded request is dropped. A list the back end did not
+// answer is failed, never empty.
+import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/host/ui'
 import { PAGE_END_TEXT, isOk, isResultOk, type ListPage, type LoadMoreStatus, type RecordsPage } from './envelopes'
+
+/**
+ * What a list's area shows: its rows; or, without rows, that page 1 is on
+ * its way, that it failed, or that the back end said there is nothing.
+ */
+export type ListView = 'rows' | 'loading' | 'failed' | 'empty'
 
 export interface PageResult<T> {
   rows: T[]
@@ -52,7 +59,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const total = ref(0)
   const status = ref<LoadMoreStatus>('loadmore')
   const loaded = ref(false)
+  /** the last load got no usable reply */
+  const failed = ref(false)
+  /** the rows shown are the back end's answer (or were cleared on purpose) */
+  const answered = ref(false)
   let ticket = 0
+
+  const view = computed<ListView>(() => {
+    if (list.value.length > 0) return 'rows'
+    if (status.value === 'loading') return 'loading'
+    if (failed.value) return 'failed'
+    return answered.value ? 'empty' : 'loading'
+  })
 
   const isEnd = opts.isEnd ?? (opts.endless ? () => false : (r: PageResult<T>, shown: number) => r.rows.length === 0 || shown >= r.total)
 
@@ -68,8 +86,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (mine !== ticket) return
     if (!r) {
       status.value = 'loadmore'
+      // Rows on view stay; without rows the list area says it failed.
+      failed.value = true
       return
     }
+    failed.value = false
+    answered.value = true
     page.value = p
     list.value = p === 1 ? r.rows : [...list.value, ...r.rows]
     total.value = r.total
@@ -97,7 +119,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     page.value = 1
     total.value = 0
     status.value = 'loadmore'
+    failed.value = false
+    answered.value = true
   }
 
-  return { list, page, total, status, loaded, reload, loadMore, clear, limit }
+  /** The list could not be asked for at all (what it needs first failed); a reply on its way is dropped. */
+  function fail(): void {
+    ticket++
+    status.value = 'loadmore'
+    failed.value = true
+  }
+
+  return { list, page, total, status, loaded, failed, view, reload, loadMore, clear, fail, limit }
 }

@@ -1,7 +1,7 @@
 // The Alipay payee that withdrawals go to, as the back end keeps it on the
 // user record. Nothing of it is kept on the phone.
-import { $Request } from './request'
-import { isOk, type DataReply } from './envelopes'
+import { readUserRecord } from './userRecord'
+import { isOk } from './envelopes'
 import { text } from './utils'
 
 export interface Payee {
@@ -12,7 +12,7 @@ export interface Payee {
 /** The payee the back end pays, or null when the user record cannot be read. */
 export async function loadPayee(): Promise<Payee | null> {
   try {
-    const r = await $Request.get<DataReply<{ zhiFuBao?: unknown; zhiFuBaoName?: unknown }>>('/app/user/selectUserMessage')
+    const r = await readUserRecord<{ zhiFuBao?: unknown; zhiFuBaoName?: unknown }>('get')
     if (!isOk(r) || !r.data || typeof r.data !== 'object') return null
     return { zhiFuBao: text(r.data.zhiFuBao), zhiFuBaoName: text(r.data.zhiFuBaoName) }
   } catch {

@@ -97,7 +97,8 @@ describe('session expiry', () => {
     const removed = before.filter((k) => !storageKeys().includes(k))
     expect(removed.sort()).toEqual([...tokenExpiryKeys].sort())
     expect(getStorage('teamId')).toBe('')
-    for (const k of ['avatar', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
+    expect(getStorage('avatar')).toBe('')
+    for (const k of ['shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
     expect(toasts).toEqual(['用户信息失效，请重新登录！'])
   })
 
@@ -141,11 +142,13 @@ describe('envelopes', () => {
     expect(isResultOk(reply)).toBe(resultOk)
   })
 
-  it('the failure text is msg or message', () => {
+  it('the failure text is msg or message; a reply without one (an HTML page, a blank text) says the network failure or the caller\'s own text', () => {
     expect(replyText({ code: 1, msg: '失败' })).toBe('失败')
     expect(replyText({ code: 1, message: '错误' })).toBe('错误')
-    expect(replyText({ code: 1, msg: { x: 1 } })).toBe('')
-    expect(replyText('text')).toBe('')
+    expect(replyText({ code: 1, msg: { x: 1 } })).toBe('网络异常，请稍后再试')
+    expect(replyText('<html><body>502 Bad Gateway</body></html>')).toBe('网络异常，请稍后再试')
+    expect(replyText({ code: 500, msg: ' ' })).toBe('网络异常，请稍后再试')
+    expect(replyText('', '删除失败')).toBe('删除失败')
   })
 })
 

@@ -16,6 +16,11 @@ export const tokenExpiryKeys = [
   'zhiFuBaoName',
   // the user's own team goes with the sign-in, so the next user never shares it
   'teamId',
+  // the rest of the profile the login stored: nothing of the user outlives the session
+  'avatar',
+  'sex',
+  'wxCode',
+  'wxQrCode',
 ] as const
 
 /** Removed on logout and on account deletion. */
@@ -39,8 +44,17 @@ export const logoutKeys = [
 
 export const LOGIN_ROUTE = 'pages/public/login'
 
+const ends: (() => void)[] = []
+
+/** What is kept for the life of a sign-in registers its drop here. */
+export function onSessionEnd(drop: () => void): void {
+  ends.push(drop)
+}
+
+/** Removing a set of session keys ends the session: log-out, deletion, expiry. */
 export function removeKeys(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
+  for (const drop of ends) drop()
 }
 
 function stored(key: string): boolean {

@@ -3,6 +3,7 @@
 // the app talks to the demo back end on its own origin.
 import defaultShopPicture from '@static/lists/default-shop.svg'
 import defaultHead from '@static/chat/head.svg'
+import { pageHref, pageOrigin } from '@/host/system'
 
 export interface Position {
   lat: number
@@ -25,10 +26,6 @@ export const apiOrigin: string = trimSlash(import.meta.env.VITE_API_ORIGIN ?? ''
 
 /** True when no back end is configured: the demo back end answers. */
 export const demoMode = apiOrigin === ''
-
-function pageOrigin(): string {
-  return typeof location === 'undefined' ? 'http://localhost' : location.origin
-}
 
 function httpOrigin(): string {
   return apiOrigin || pageOrigin()
@@ -92,6 +89,23 @@ export const settings = {
   serviceUrl: import.meta.env.VITE_SERVICE_QR_URL ?? '',
 }
 
+/**
+ * Hosts whose https links may open the pay-merchant screen with a fixed
+ * amount and trade number: VITE_PAY_LINK_HOSTS, else the API's own host.
+ */
+export function payLinkHosts(): string[] {
+  const set = (import.meta.env.VITE_PAY_LINK_HOSTS ?? '')
+    .split(',')
+    .map((h: string) => h.trim().toLowerCase())
+    .filter((h: string) => h !== '')
+  if (set.length) return set
+  try {
+    return [new URL(httpOrigin()).hostname]
+  } catch {
+    return []
+  }
+}
+
 /** The customer-service QR picture: the setting, else the demo back end's picture. */
 export function servicePictureUrl(): string {
   if (settings.serviceUrl) return settings.serviceUrl
@@ -100,5 +114,5 @@ export function servicePictureUrl(): string {
 
 /** The demo back end's courier-track page, on our own origin; '' with a real back end. */
 export function demoTrackPage(): string {
-  return demoMode ? new URL('demo-track.html', typeof location === 'undefined' ? 'http://localhost/' : location.href).href : ''
+  return demoMode ? new URL('demo-track.html', pageHref()).href : ''
 }

@@ -183,14 +183,14 @@ describe('app life', () => {
     expect(seen).toHaveLength(1)
   })
 
-  it('after a session expiry the referral keys stay, the own team goes, and the gate opens the login screen', async () => {
+  it('after a session expiry the referral keys stay, the own team and the profile go, and the gate opens the login screen', async () => {
     const app = await mountApp('/my/history/index')
     for (const k of ['token', 'userId', 'avatar', 'teamId', 'shareUserId', 'isHome', 'isLogin']) setStorage(k, `v-${k}`)
     server.use(http.get('*/qorv_fast/app/user/whoami', () => HttpResponse.json({ code: 401 })))
     await $Request.get('/app/user/whoami')
     expect([getStorage('token'), getStorage('userId')]).toEqual(['', ''])
-    expect(getStorage('teamId')).toBe('')
-    for (const k of ['avatar', 'shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
+    expect([getStorage('teamId'), getStorage('avatar')]).toEqual(['', ''])
+    for (const k of ['shareUserId', 'isHome', 'isLogin']) expect(getStorage(k)).toBe(`v-${k}`)
     expect(loginGate()).toBe(false)
     await settle()
     expect(app.route()).toBe('pages/public/login')

@@ -22,6 +22,35 @@ describe('server HTML', () => {
     expect(out.toLowerCase()).not.toContain(bad.toLowerCase())
   })
 
+  // Server HTML must not place anything over the screen's own controls.
+  const styleOf = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    return (box.firstElementChild?.getAttribute('style') ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  it.each([
+    ['position:fixed;inset:0;z-index:9999', ''],
+    ['position: absolute; top: 0; left: 0', ''],
+    ['position:relative;top:-300px', ''],
+    ['position:sticky;top:0', ''],
+    ['transform:translateY(-400px)', ''],
+    ['translate: 0 -400px', ''],
+    ['margin-top:-400px', ''],
+    ['margin: 0 0 -50px 0', ''],
+    ['margin:-1em', ''],
+    ['text-indent:-9999px', ''],
+    ['background:url(https://evil.example/x.png)', ''],
+    ['background-image: URL("https://evil.example/x.png")', ''],
+    ['color:red;background:u\\72l(https://evil.example/x.png)', 'color: red'],
+    ['float:left;clip-path:inset(0)', ''],
+    ['color:red;position:fixed;font-size:14px', 'color: red; font-size: 14px'],
+    ['text-align:center;font-weight:bold;line-height:1.5;margin:8px 0;padding:4px', 'text-align: center; font-weight: bold; line-height: 1.5; margin: 8px 0; padding: 4px'],
+    ['background-color:#fee;letter-spacing:1px;width:50%', 'background-color: #fee; letter-spacing: 1px; width: 50%'],
+  ])('style %s keeps %j', (style, kept) => {
+    expect(styleOf(`<div style="${style}">x</div>`)).toBe(kept)
+  })
+
   it('keeps the text and formatting, and shows it without running anything', () => {
     const w = mount(RichText, {
       props: { html: '<h2>关于</h2><p style="color:red">正文<img src=x onerror="window.__hit=1"></p><script>window.__hit=2</script>' },

@@ -5,8 +5,7 @@
 // and what asks the next page. The listing takes no branch on the channel.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/host/lifecycle'
-import { back, canGoBack, open, relaunch } from '@/host/stack'
-import { entryRoute } from '@/host/routes'
+import { back, open } from '@/host/stack'
 import { getSystemInfo, selfHeaderHeight } from '@/host/system'
 import { hideLoading, showLoading } from '@/host/ui'
 import { $Request } from '@/common/request'
@@ -324,8 +323,7 @@ export function useChannelListing(member: ListingMember) {
   }
 
   function goBack() {
-    if (canGoBack()) void back()
-    else void relaunch(`/${entryRoute}`)
+    void back(1)
   }
 
   onLoad((q) => {
@@ -345,6 +343,7 @@ export function useChannelListing(member: ListingMember) {
     current,
     dataList: paged.list,
     loadStatus: paged.status,
+    listView: paged.view,
     page: paged.page,
     getData,
     nextPage,

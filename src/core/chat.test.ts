@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dedupeLabels, getDateDiff, goodsCard, orderCard, safePicture } from './chat'
+import { dedupeLabels, getDateDiff, goodsCard, orderCard, OrderChat, safePicture, ServiceChat } from './chat'
 
 const MIN = 60000
 const HOUR = 60 * MIN
@@ -53,5 +53,36 @@ describe('cards', () => {
     ['', 'fallback'],
   ])('loads the picture %s only as an http(s) address', (url, shown) => {
     expect(safePicture(url, 'fallback')).toBe(shown)
+  })
+})
+
+describe('history reloads', () => {
+  const ctx = { userId: 7, avatar: 'https://x/me.png', conversationId: 9 }
+  // two alike messages sent in the same second stand at 2 and 3
+  const at = (i: number) => `2026-12-01 10:0${i === 3 ? 2 : i}:00`
+  const service = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ createTime: at(i), type: 1, content: '在吗', sendType: 1, chat: { userHead: '' } }))
+  // newest first, as the order chat's reply lists them
+  const order = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ createTime: at(i), userId: 7, content: '到了', messageType: 1, avatar: '' })).reverse()
+
+  it.each([
+    ['service chat', () => ServiceChat.rows({ data: service(4) }, ctx)!, () => ServiceChat.rows({ data: service(5) }, ctx)!, 0],
+    ['order chat', () => OrderChat.rows({ data: { list: order(4) } }, ctx)!, () => OrderChat.rows({ data: { list: order(5) } }, ctx)!, 0],
+    // the order chat's history holds the newest 1000: the oldest leaves as a new one comes
+    ['order chat, full history', () => OrderChat.rows({ data: { list: order(5).slice(0, 4) } }, ctx)!, () => OrderChat.rows({ data: { list: order(6).slice(0, 4) } }, ctx)!, 1],
+  ])('%s: a reload with one more message keeps the keys of the rows it shows again', (_n, first, second, dropped) => {
+    const before = first().map((r) => r.key)
+    const after = second().map((r) => r.key)
+    expect(new Set(before).size).toBe(before.length)
+    expect(new Set(after).size).toBe(after.length)
+    expect(after.slice(0, before.length - dropped)).toEqual(before.slice(dropped))
+  })
+
+  it('a message with its own id is keyed by it', () => {
+    const a = OrderChat.rows({ data: { list: [{ id: 31, createTime: 't', userId: 7, content: 'x', messageType: 1 }] } }, ctx)!
+    const b = OrderChat.rows({ data: { list: [{ id: 32, createTime: 't', userId: 7, content: 'x', messageType: 1 }, { id: 31, createTime: 't', userId: 7, content: 'x', messageType: 1 }] } }, ctx)!
+    expect(b[0].key).toBe(a[0].key)
+    expect(b[1].key).not.toBe(a[0].key)
   })
 })

@@ -33,7 +33,7 @@ export interface ChatContext {
 }
 
 export interface ServiceRow {
-  key: number
+  key: string
   createTime: string
   /** time label; empty when it repeats the one shown above */
   label: string
@@ -47,7 +47,7 @@ export interface ServiceRow {
 }
 
 export interface OrderRow {
-  key: number
+  key: string
   createTime: string
   userId: string
   content: string
@@ -201,7 +201,21 @@ function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-let rowKeys = 0
+/**
+ * Row keys that survive a history reload, so a reload redraws only what
+ * changed: the message's own id when the reply has one, else what the
+ * message is (time, writer, kind, content) and how many alike came before it.
+ */
+function rowKeys(list: Record<string, unknown>[], writer: (r: Record<string, unknown>) => unknown, kind: (r: Record<string, unknown>) => unknown): string[] {
+  const alike = new Map<string, number>()
+  return list.map((r) => {
+    if (isPresent(r.id)) return `id:${text(r.id)}`
+    const what = JSON.stringify([text(r.createTime), text(writer(r)), text(kind(r)), text(r.content)])
+    const n = alike.get(what) ?? 0
+    alike.set(what, n + 1)
+    return `${what}#${n}`
+  })
+}
 
 export const ServiceChat: ChatChannel<ServiceRow> = {
   name: 'ServiceChat',
@@ -213,11 +227,12 @@ export const ServiceChat: ChatChannel<ServiceRow> = {
     if (!Array.isArray(data)) return null
     const list = data.map(record)
     const labels = dedupeLabels(list.map((r) => getDateDiff(r.createTime)))
+    const keys = rowKeys(list, (r) => r.sendType, (r) => r.type)
     return list.map((r, i) => {
       const type = Number(r.type)
       const content = text(r.content)
       return {
-        key: ++rowKeys,
+        key: keys[i],
         createTime: text(r.createTime),
         label: labels[i],
         type,
@@ -250,10 +265,11 @@ export const OrderChat: ChatChannel<OrderRow> = {
     const list = record(record(reply).data).list
     if (!Array.isArray(list)) return null
     const me = text(ctx.userId)
-    return list
-      .map(record)
-      .map((r) => ({
-        key: ++rowKeys,
+    // oldest first, so the keys of the rows shown stay as newer ones come
+    const oldestFirst = list.map(record).reverse()
+    const keys = rowKeys(oldestFirst, (r) => r.userId, (r) => r.messageType)
+    return oldestFirst.map((r, i) => ({
+        key: keys[i],
         createTime: text(r.createTime),
         userId: text(r.userId),
         content: text(r.content),
@@ -265,7 +281,6 @@ export const OrderChat: ChatChannel<OrderRow> = {
         riderAvatar: text(r.riderAvatar),
         own: me !== '' && text(r.userId) === me,
       }))
-      .reverse()
   },
   frame: (kind, content, ctx) => ({ content, messageType: kind, userId: ctx.userId, ordersId: ctx.conversationId }),
   incomingReload: 50,
@@ -274,6 +289,20 @@ export const OrderChat: ChatChannel<OrderRow> = {
 }
 
 // ---------------------------------------------------------------- the composable
+
+function sameRow(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => (Array.isArray(a[k]) ? String(a[k]) === String(b[k]) : a[k] === b[k]))
+}
+
+/** A reloaded row equal to one shown keeps that object, so the view can skip it. */
+function keepUnchanged<Row>(shown: Row[], next: Row[]): Row[] {
+  const byKey = new Map(shown.map((r) => [(r as { key?: unknown }).key, r]))
+  return next.map((r) => {
+    const old = byKey.get((r as { key?: unknown }).key)
+    return old && sameRow(old as Record<string, unknown>, r as Record<string, unknown>) ? old : r
+  })
+}
 
 export interface Chat<Row> {
   rows: ShallowRef<Row[]>
@@ -349,7 +378,7 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
       const next = channel.rows(reply, context())
       // A reply without rows keeps what is shown.
       if (next) {
-        rows.value = next
+        rows.value = keepUnchanged(rows.value, next)
         later(() => pageScrollTo(screen, 99999, false), 50)
       }
     } catch {

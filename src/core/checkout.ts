@@ -9,23 +9,22 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
-import { back, backOrHome, open, replace } from '@/host/stack'
-import { entryRoute } from '@/host/routes'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ListPage, type ResultReply } from '@/common/envelopes'
-import { atLeast, fen, pointsMaximum, pointsValueFen, sumLines, yuan, type Fen } from '@/common/money'
+import { atLeast, fen, lineFenStrict, parseAmountFen, pointsMaximum, pointsValueFen, sumLines, yuan, yuanShort, type Fen } from '@/common/money'
 import { openPayPage, payPageOf, PAY_INFO_ERROR } from '@/common/payPage'
 import { ORDER_LIST_ROUTE, setPayment } from '@/common/payment'
 import { settings } from '@/common/settings'
 import { LOGIN_ROUTE } from '@/common/session'
 import { debounce, isEmpty, isPresent, pathSegment, text } from '@/common/utils'
-import type { Address } from '@/my/address/address'
-import { ADDRESS_BOOK_ROUTE, loadAddress } from '@/my/address/address'
+import type { Address } from '@/common/address'
+import { ADDRESS_BOOK_ROUTE, loadAddress } from '@/common/address'
 import weixinIcon from '@static/checkout/weixin.svg'
 import balanceIcon from '@static/checkout/jinbi.svg'
 import alipayIcon from '@static/checkout/zhifubao.svg'
@@ -136,6 +135,10 @@ export interface CheckoutMember {
   startWay?: PayWayId
   /** the pay button's trailing debounce, ms; 0 runs at once (single flight stays) */
   settleWait?: number
+  /** the screen pays no pre-order (an amount typed or handed over): nothing to read before settling */
+  withoutPreOrder?: boolean
+  /** the pre-order's own amounts that must be readable beside the lines' (the server's total, a fee) */
+  amounts?: (order: PreOrder) => unknown[]
   /** reads the order instead of "/app/order/selectBuyGoods" (a cart read by its shop); null: none */
   readOrder?: () => Promise<PreOrder | null>
   /** way 3 through an Alipay page ('page') or the phone's Alipay SDK ('sdk') */
@@ -220,6 +223,12 @@ export function settleGuard(run: () => Promise<void>, opts: { wait?: number; blo
   return { tap, busy, run: go }
 }
 
+/**
+ * The screen's delayed steps, also for a reply that arrives after the screen
+ * is gone: a pay answer that comes back once the user has left moves nothing.
+ */
+export const usePayLater = useScreenLater
+
 /** Drops an unpaid pre-order once per screen, whoever asks (back hook, pay dialog). */
 export const PRE_ORDER_DROP: InjectionKey<(id: unknown) => void> = Symbol('preOrderDrop')
 
@@ -240,6 +249,21 @@ function toastNone(t: string) {
   showToast(t, { icon: 'none', duration: TOAST_MS })
 }
 
+/** Whether every amount of a pre-order can be read: the lines' prices, counts and packing, and the member's own. */
+function amountsReadable(order: PreOrder, own: unknown[]): boolean {
+  const lines = Array.isArray(order.orderGoodsList) ? order.orderGoodsList : []
+  for (const l of lines) {
+    if (!l || typeof l !== 'object') return false
+    if (lineFenStrict(l.goodsPrice, l.goodsNum) === null) return false
+    // no packing fee is none; one that is there must be readable
+    if (l.goodsPack !== undefined && l.goodsPack !== null && l.goodsPack !== '' && parseAmountFen(l.goodsPack) === null) return false
+  }
+  return own.every((v) => parseAmountFen(v) !== null)
+}
+
+/** How far the pre-order is read: an unreadable amount is a failed read, never a 0. */
+export type OrderState = 'reading' | 'ready' | 'refused' | 'unreadable'
+
 function splitPictures(p: unknown): string[] {
   return typeof p === 'string' && p !== '' ? p.split(',') : []
 }
@@ -255,6 +279,7 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
+  const { open, replace, back, showLoading, hideLoading } = useScreenNav()
   const later = useScreenLater()
   const dropOnce = useDropOnce()
 
@@ -269,7 +294,9 @@ export function useCheckout(member: CheckoutMember) {
   const lines: ShallowRef<CheckoutLine[]> = shallowRef([])
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
+  const orderState = ref<OrderState>(member.withoutPreOrder ? 'ready' : 'reading')
   let summed = false
+  let released = false
 
   // points
   const deductionRatio = ref<string | number>('')
@@ -323,6 +350,10 @@ export function useCheckout(member: CheckoutMember) {
   const payableFen = computed<Fen>(() => atLeast(restFen.value, floorFen.value))
   /** the payable shown after "合计:" and sent as the amount */
   const goodsMoney = computed(() => yuan(payableFen.value))
+  /** the payable as drawn; no figure at all while the pre-order's amounts cannot be read */
+  const payableText = computed(() => (orderState.value === 'unreadable' ? '' : `￥${goodsMoney.value}`))
+  /** settling needs a pre-order read in full */
+  const settleReady = computed(() => orderState.value === 'ready')
   const deductionAmount = computed(() => (deductionFen.value === null ? '' : yuan(deductionFen.value)))
   const deductableAmount = computed(() => yuan(deductableFen.value))
   /** green points the pay call sends */
@@ -353,6 +384,19 @@ export function useCheckout(member: CheckoutMember) {
       openLists.value = member.waysOnPositive.map(rowOf)
       keepWayShown()
     }
+  }
+
+  /**
+   * A coupon chosen while points are taken is judged by the same rule as
+   * points chosen after a coupon: a negative rest drops the points, the
+   * coupon just chosen stays.
+   */
+  function judgeCoupon() {
+    if (restFen.value >= 0 || deductionFen.value === null || deductionFen.value === 0) return
+    num.value = ''
+    toastNone(CHECKOUT_TEXTS.overDeduction)
+    setDeduction(null)
+    closeDou()
   }
 
   function selectWay(row: PayWayRow) {
@@ -396,7 +440,20 @@ export function useCheckout(member: CheckoutMember) {
     } finally {
       hideLoading()
     }
-    if (!read) return
+    const ready = orderState.value === 'ready'
+    if (!read) {
+      if (!ready) orderState.value = 'refused'
+      return
+    }
+    if (!amountsReadable(read, member.amounts?.(read) ?? [])) {
+      // A later read that cannot be read leaves the first one in force.
+      if (!ready) {
+        orderState.value = 'unreadable'
+        toastNone(CHECKOUT_TEXTS.lost)
+      }
+      return
+    }
+    orderState.value = 'ready'
     const order = read
     dataList.value = order
     GoodsorderId.value = text(order.orderId)
@@ -408,8 +465,12 @@ export function useCheckout(member: CheckoutMember) {
       goodsFen.value = sumLines(list, (l) => l.goodsPrice, (l) => l.goodsNum)
       packFen.value = sumLines(list, (l) => l.goodsPack ?? 0, (l) => l.goodsNum)
     }
-    // A coupon an earlier visit left on this pre-order is released.
-    $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    // A coupon an earlier visit left on this pre-order is released once, at
+    // the first read; the coupon this screen holds is never released.
+    if (!released && coupon.value === '') {
+      released = true
+      $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+    }
     void getDistance()
   }
 
@@ -589,6 +650,7 @@ export function useCheckout(member: CheckoutMember) {
     if (member.coupon === 'local') {
       coupon.value = row
       show.value = false
+      judgeCoupon()
       return
     }
     couponBusy = true
@@ -597,9 +659,10 @@ export function useCheckout(member: CheckoutMember) {
       if (isOk(r)) {
         coupon.value = row
         show.value = false
+        judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
-        $queue.showToast(replyText(r))
+        $queue.showToast(failureText(r))
       }
     } catch {
       $queue.showToast(CHECKOUT_TEXTS.lost)
@@ -614,7 +677,7 @@ export function useCheckout(member: CheckoutMember) {
     $Request
       .post<DataReply>('/app/order/updateOrdersRemark', { orderId: GoodsorderId.value, remark: remark.value })
       .then((r) => {
-        if (!isOk(r)) toastNone(replyText(r))
+        if (!isOk(r)) toastNone(failureText(r))
       })
       .catch(() => undefined)
   }
@@ -629,7 +692,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      toastNone(replyText(r))
+      toastNone(failureText(r))
       return
     }
     paid = true
@@ -686,7 +749,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      showToast(replyText(r), { icon: 'none' })
+      showToast(failureText(r), { icon: 'none' })
       return
     }
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as PayRetInfo
@@ -708,7 +771,7 @@ export function useCheckout(member: CheckoutMember) {
     const id = isEmpty(data.orderId) ? GoodsorderId.value : text(data.orderId)
     try {
       const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
-      return { ok: isPaidStatus(r), text: replyText(r) }
+      return { ok: isPaidStatus(r), text: replyText(r, CHECKOUT_TEXTS.failed) }
     } catch {
       return { ok: false, text: CHECKOUT_TEXTS.lost }
     }
@@ -727,7 +790,7 @@ export function useCheckout(member: CheckoutMember) {
     const data = r?.data
     if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
       hideLoading()
-      toastNone(replyText(r) || CHECKOUT_TEXTS.failed)
+      toastNone(replyText(r, CHECKOUT_TEXTS.failed))
       return
     }
     hideLoading()
@@ -754,13 +817,14 @@ export function useCheckout(member: CheckoutMember) {
       1000,
       () => {
         hideLoading()
-        void backOrHome(`/${entryRoute}`)
+        void back(1)
       },
       hideLoading,
     )
   }
 
   async function settle(): Promise<void> {
+    if (!settleReady.value) return
     for (const check of member.checks) {
       const stop = await check(state)
       if (typeof stop === 'string') {
@@ -849,6 +913,9 @@ export function useCheckout(member: CheckoutMember) {
     restFen,
     payableFen,
     goodsMoney,
+    payableText,
+    orderState,
+    settleReady,
     deductionRatio,
     integralNum,
     maximumAvailable,
@@ -909,9 +976,14 @@ export function useCheckout(member: CheckoutMember) {
 
 export type Checkout = ReturnType<typeof useCheckout>
 
-/** Yuan text of a line's unit price or packing fee, as the server gave it. */
+/** A line's unit price, a packing or delivery fee, a coupon's value, drawn through the one formatter: "13.5", "4". */
 export function lineMoney(v: unknown): string {
-  return yuan(fen(v))
+  return yuanShort(fen(v))
+}
+
+/** The server's text of a refusal; a reply without one (an error page of a proxy) says the network failed, never nothing. */
+export function failureText(r: unknown): string {
+  return replyText(r, CHECKOUT_TEXTS.lost)
 }
 
 /** Whether a value from the back end marks a success of either envelope (0 or 200). */

@@ -40,5 +40,5 @@ export function useEvaluationPages(opts: EvaluationPagesOptions) {
     void paged.loadMore()
   })
 
-  return { list, status }
+  return { list, status, view: paged.view, reload: paged.reload }
 }

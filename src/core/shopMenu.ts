@@ -4,11 +4,9 @@
 // members that state their differences as data.
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShareAppMessage, setScreenTitle, useScreen, type ShareContent } from '@/host/lifecycle'
-import { back, canGoBack, open, relaunch } from '@/host/stack'
-import { hideLoading, showLoading } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
 import { getLocation, getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
-import { entryRoute } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk } from '@/common/envelopes'
 import { createSpecSelection, splitList, type AttrOption, type Goods, type Id, type MenuCategory } from '@/common/goods'
@@ -89,6 +87,7 @@ export interface MenuColumns {
 const TAP_HOLD_MS = 1000
 
 export function useShopMenu(member: ShopMenuMember) {
+  const { open, back, showLoading, hideLoading } = useScreenNav()
   const screen = useScreen()
   const shopId = ref('')
   const dataList = shallowRef<MenuSection[]>([])
@@ -351,8 +350,7 @@ export function useShopMenu(member: ShopMenuMember) {
   }
 
   function leaveClosed(): void {
-    if (canGoBack()) void back()
-    else void relaunch(`/${entryRoute}`)
+    void back(1)
   }
 
   onShareAppMessage((): ShareContent => ({

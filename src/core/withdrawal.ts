@@ -2,11 +2,11 @@
 // form. A member states what it reads as available, how its field and chips
 // behave, its own check, the confirmation's last line and its request.
 import { ref } from 'vue'
-import { onLoad, onUnload } from '@/host/lifecycle'
-import { open } from '@/host/stack'
-import { hideLoading, showLoading, showModal, showToast } from '@/host/ui'
+import { onLoad, onShow, onUnload } from '@/host/lifecycle'
+import { useScreenNav } from '@/host/stack'
+import { showModal, showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { loadPayee, maskAccount, type Payee } from '@/common/payee'
 import { text } from '@/common/utils'
 
@@ -31,6 +31,7 @@ export interface WithdrawalMember {
 }
 
 export function useWithdrawal(member: WithdrawalMember) {
+  const { open, showLoading, hideLoading } = useScreenNav()
   const number = ref<string>('0')
   const amount = ref<number | string>('')
   const payee = ref<Payee | null>(null)
@@ -42,9 +43,33 @@ export function useWithdrawal(member: WithdrawalMember) {
     if (v !== null) amount.value = v
   }
 
+  // The payee is held as read on load; only a return from the payee screen,
+  // opened from this form, reads it anew.
+  let payeeRead: Promise<Payee | null> = Promise.resolve(null)
+  let payeeAsked = false
+  function readPayee(): Promise<Payee | null> {
+    const mine = loadPayee()
+    payeeRead = mine
+    void mine.then((p) => {
+      if (payeeRead === mine) payee.value = p
+    })
+    return mine
+  }
+
+  /** The payee screen; its return brings the payee saved there. */
+  function openPayee() {
+    payeeAsked = true
+    void open(`/${PAYEE_ROUTE}`)
+  }
+
   onLoad(() => {
     void readAvailable()
-    void loadPayee().then((p) => (payee.value = p))
+    void readPayee()
+  })
+  onShow(() => {
+    if (!payeeAsked) return
+    payeeAsked = false
+    void readPayee()
   })
   onUnload(() => clearTimeout(toastTimer))
 
@@ -67,11 +92,10 @@ export function useWithdrawal(member: WithdrawalMember) {
     busy.value = true
     try {
       // The back end pays the payee it keeps; without one there is nobody to pay.
-      const to = payee.value ?? (await loadPayee())
-      payee.value = to
+      const to = (await payeeRead) ?? (await readPayee())
       if (!to || !to.zhiFuBao) {
         showToast('请设置收款人支付宝账号')
-        void open(`/${PAYEE_ROUTE}`)
+        openPayee()
         return
       }
       const m = await showModal({
@@ -91,13 +115,14 @@ export function useWithdrawal(member: WithdrawalMember) {
         toastTimer = setTimeout(() => showToast('提现申请成功，预计三个工作日到账'), SUCCESS_DELAY_MS)
       } else showToast(replyText(r))
     } catch {
-      // nothing reached the back end's answer
+      // No answer: say so; the amount stays for another try.
+      showToast(NETWORK_FAILURE_TEXT)
     } finally {
       busy.value = false
     }
   }
 
-  return { number, amount, payee, busy, input, getOut, chips: PRESET_AMOUNTS }
+  return { number, amount, payee, busy, input, getOut, openPayee, chips: PRESET_AMOUNTS }
 }
 
 /** The balance withdrawal: whatever the field holds is sent; the back end says what it refuses. */

@@ -24,6 +24,34 @@ export interface TransportFailure {
   timeout?: boolean
 }
 
+// Requests on their way: a screen judges whether its content is all shown
+// only once the replies it waits for have come.
+let inFlight = 0
+const idleWaiters = new Set<() => void>()
+
+function started() {
+  inFlight++
+}
+
+function ended() {
+  inFlight = Math.max(0, inFlight - 1)
+  if (inFlight > 0) return
+  for (const fn of [...idleWaiters]) {
+    idleWaiters.delete(fn)
+    fn()
+  }
+}
+
+/** Runs fn once no request is on its way (at once when none is); returns the cancel. */
+export function whenRequestsIdle(fn: () => void): () => void {
+  if (inFlight === 0) {
+    fn()
+    return () => undefined
+  }
+  idleWaiters.add(fn)
+  return () => idleWaiters.delete(fn)
+}
+
 function fieldText(v: unknown): string {
   if (v === null) return ''
   if (typeof v === 'object') return JSON.stringify(v)
@@ -71,6 +99,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   }
   const ctrl = new AbortController()
   let timedOut = false
+  started()
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
@@ -88,6 +117,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
     throw failure
   } finally {
     clearTimeout(timer)
+    ended()
   }
 }
 
@@ -105,6 +135,7 @@ export async function uploadFile(opts: {
   fd.append(opts.name, opts.file, opts.fileName ?? 'image.jpg')
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), networkTimeout.uploadFile)
+  started()
   try {
     const res = await globalThis.fetch(opts.url, { method: 'POST', headers: opts.headers, body: fd, signal: ctrl.signal })
     return { status: res.status, data: parseBody(await res.text()), headers: {} }
@@ -112,5 +143,6 @@ export async function uploadFile(opts: {
     throw { errMsg: `uploadFile:fail ${e instanceof Error ? e.message : 'network'}` } satisfies TransportFailure
   } finally {
     clearTimeout(timer)
+    ended()
   }
 }

@@ -45,6 +45,8 @@ export interface ScreenContext {
   mounted: boolean
   /** shown before it had mounted: the show fires as it mounts */
   showPending: boolean
+  /** off the stack: nothing of it navigates any more */
+  gone: boolean
   hooks: { [K in HookName]: Set<HookSignatures[K]> }
 }
 
@@ -62,6 +64,7 @@ export function createScreenContext(id: number, route: RouteRecord, query: Query
     scroller: { el: null },
     mounted: false,
     showPending: false,
+    gone: false,
     hooks: {
       show: new Set(),
       hide: new Set(),
@@ -165,8 +168,11 @@ export type ScreenLater = (ms: number, fn: () => void, dropped?: () => void) => 
  */
 export function useScreenLater(): ScreenLater {
   const pending = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>()
+  const ctx = useScreen()
+  let ended = false
   if (getCurrentInstance()) {
     onUnmounted(() => {
+      ended = true
       for (const [t, dropped] of pending) {
         clearTimeout(t)
         dropped?.()
@@ -175,6 +181,11 @@ export function useScreenLater(): ScreenLater {
     })
   }
   return (ms, fn, dropped) => {
+    // Asked for after the component (or its screen) went: a late reply schedules nothing.
+    if (ended || ctx?.gone) {
+      dropped?.()
+      return
+    }
     const t = setTimeout(() => {
       pending.delete(t)
       fn()

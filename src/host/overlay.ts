@@ -3,6 +3,7 @@
 // overlay is torn down exactly once.
 import { createApp, onBeforeUnmount, watch, type App, type Component, type Ref } from 'vue'
 import { interceptBack } from './stack'
+import { useScreen } from './lifecycle'
 
 export function answerOnce<T>(resolve: (v: T) => void, onBack: T, teardown: () => void): (v: T) => void {
   let settled = false
@@ -39,14 +40,33 @@ export function mountOnBody(root: Component): { app: App; remove(): void } {
   }
 }
 
-/** While `show` is on, the back key (and the browser's back) turns it off instead of leaving the screen. */
-export function closeOnBack(show: Ref<boolean>): void {
+export interface OverlayRule {
+  /** ends it where `show` cannot be written (a parent's prop) */
+  close?: () => void
+  /** the screen sets it aside when covered and shows it again on return */
+  keptWhenCovered?: boolean
+}
+
+/**
+ * An overlay (popup, sheet, dialog) of the screen being set up: while `show`
+ * is on, the back key (and the browser's back) turns it off instead of
+ * leaving the screen, and it is turned off when the screen is covered by
+ * another or left; the back key on another screen leaves it alone.
+ */
+export function closeOnBack(show: Readonly<Ref<boolean>>, rule: OverlayRule = {}): void {
+  const close = rule.close ?? (() => ((show as Ref<boolean>).value = false))
+  const screen = useScreen()
   let release: (() => void) | null = null
   watch(
     show,
     (on) => {
       release?.()
-      release = on ? interceptBack(() => (show.value = false)) : null
+      release = on
+        ? interceptBack(() => {
+            release = null
+            close()
+          }, screen, rule)
+        : null
     },
     { immediate: true },
   )

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '../../tests/harness'
-import { backOrHome, onAppShow, open, pageHidden, pageShown } from './stack'
+import { back, onAppShow, open, pageHidden, pageShown } from './stack'
 import { registerScreen } from './screens'
 import { onBackPress, onHide, onShow } from './lifecycle'
 
@@ -64,10 +64,10 @@ describe('the header arrow', () => {
     await open('/my/address/add')
     await settle()
     log.length = 0
-    await backOrHome('/pages/index/home')
+    await back()
     await settle()
     expect(app.routes()).toEqual(['my/address/index'])
-    await backOrHome('/pages/index/home')
+    await back()
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])
     expect(log.filter((l) => l.endsWith(':back'))).toEqual(['form:back', 'book:back'])

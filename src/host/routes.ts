@@ -26,7 +26,7 @@ export const windowDefaults = {
   barTextStyle: 'white',
   title: '同城',
   barColor: '#FF6F00',
-  background: '#FFFFFF',
+  background: 'var(--vl-white)',
 } as const
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
@@ -50,7 +50,7 @@ export const screenList: readonly RouteRecord[] = [
   {path: 'pages/index/groupShopMall/index', owner: 5, bar: 'own', noBounce: true}, // Group-mall listing
   {path: 'pages/message/Index', owner: 8, title: '消息', bar: 'own'}, // Messages page
   {path: 'pages/cart/index', owner: 5, title: '购物车', bar: 'own', noBounce: true}, // Cart page
-  {path: 'pages/public/login', owner: 1, bar: 'own', noBounce: true, overScrollColor: '#FF6F00'}, // Login
+  {path: 'pages/public/login', owner: 1, bar: 'own', noBounce: true, overScrollColor: 'var(--vl-brand-bright)'}, // Login
   {path: 'pages/public/webview', owner: 6, bar: 'host'}, // In-app web view of https links (errand notices)
   {path: 'my/userInfo/index', owner: 1, title: '个人资料', bar: 'own'}, // Profile
   {path: 'my/address/index', owner: 1, title: '地址管理', bar: 'own'}, // Address book

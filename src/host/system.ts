@@ -134,3 +134,12 @@ export function setStatusBarStyle(style: StatusBarStyle): void {
 export function setStatusBarSink(fn: (style: StatusBarStyle) => void): void {
   statusBarSink = fn
 }
+
+/** The page's own address; a fixed local one where there is no page (a plain Node run). */
+export function pageHref(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href
+}
+
+export function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}

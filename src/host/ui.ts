@@ -9,11 +9,44 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 2000
 
+/** What the user reads when a part of the app could not be fetched. */
+export const NETWORK_TEXT = '网络异常，请稍后再试'
+
+/**
+ * A lazily loaded part, fetched once it is first needed and kept once it has
+ * come. A failed fetch is not kept: the next use tries again.
+ */
+export function lazyPart<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = null
+      throw e
+    })
+    return pending
+  }
+}
+
 /** The brand tone for text on white (the brand orange itself reads 2.8:1). */
-export const BRAND_TEXT = '#C24E00'
+export const BRAND_TEXT = 'var(--vl-brand)'
 
 let loadingUp = false
 let loadingText = ''
+/** the screen the loading overlay is for; it ends when that screen is covered or goes */
+let loadingOwner: number | undefined
+let ownerNow: () => number | undefined = () => undefined
+
+let keepBack: (close: () => void) => () => void = () => () => undefined
+
+/** The stack takes the back key for a modal while it is up (and closes it with its screen). */
+export function setModalBack(fn: (close: () => void) => () => void): void {
+  keepBack = fn
+}
+
+/** The stack tells which screen is on top, so an overlay knows its screen. */
+export function setOverlayOwner(fn: () => number | undefined): void {
+  ownerNow = fn
+}
 /** when the toast on screen ends (ms since the epoch); 0: none */
 let toastUntil = 0
 let toastSeq = 0
@@ -24,31 +57,42 @@ function cancelPendingLoading() {
   loadingTimer = undefined
 }
 
-// The toast's code loads with the first toast; calls made meanwhile wait in order.
+// The toast's code loads with the first toast; calls made meanwhile wait in
+// order. When it fails to come, what waited is dropped (it would be stale by
+// the time a later try brings the code) and the next toast tries again.
 let kit: ToastKit | null = null
-let kitLoad: Promise<ToastKit> | null = null
+const importKit = lazyPart(() => import('./toastKit'))
 const waiting: ((k: ToastKit) => void)[] = []
 
 /** Loads the toast's code (the first toast does it anyway); tests and the start-up warm it. */
 export function loadToastKit(): Promise<ToastKit> {
-  kitLoad ??= import('./toastKit').then((k) => {
-    kit = k
-    for (const fn of waiting.splice(0)) fn(k)
-    return k
-  })
-  return kitLoad
+  return importKit().then(
+    (k) => {
+      kit = k
+      for (const fn of waiting.splice(0)) fn(k)
+      return k
+    },
+    (e: unknown) => {
+      waiting.length = 0
+      throw e
+    },
+  )
+}
+
+function tryKit(): void {
+  loadToastKit().catch(() => undefined)
 }
 
 /** Fetches the toast's code a while after start, once the first screen has what it needs. */
 export function warmToastKit(delayMs = 3000): void {
-  setTimeout(() => void loadToastKit(), delayMs)
+  setTimeout(tryKit, delayMs)
 }
 
 function withKit(fn: (k: ToastKit) => void): void {
   if (kit && waiting.length === 0) fn(kit)
   else {
     waiting.push(fn)
-    void loadToastKit()
+    tryKit()
   }
 }
 
@@ -70,7 +114,20 @@ export function watchToasts(fn: ToastWatcher): () => void {
   return () => watchers.delete(fn)
 }
 
+let quiet = 0
+
+/** Runs fn with the toasts it shows at once left out (the host's own steps the user did not take). */
+export function withoutToasts(fn: () => void): void {
+  quiet++
+  try {
+    fn()
+  } finally {
+    quiet--
+  }
+}
+
 export function showToast(text: string, opts: ToastOptions = {}): void {
+  if (quiet > 0) return
   // One toast at a time: a toast replaces a loading overlay that is up.
   loadingUp = false
   cancelPendingLoading()
@@ -89,10 +146,15 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
   })
 }
 
-/** A loading overlay; a toast still on screen keeps its time and the overlay follows it. */
-export function showLoading(text = '加载中...'): void {
+/**
+ * A loading overlay; a toast still on screen keeps its time and the overlay
+ * follows it. It belongs to the screen on top (or the one given) and ends
+ * when that screen is covered or goes.
+ */
+export function showLoading(text = '加载中...', owner = ownerNow()): void {
   loadingUp = true
   loadingText = text
+  loadingOwner = owner
   cancelPendingLoading()
   const wait = toastUntil - Date.now()
   if (wait > 0) loadingTimer = setTimeout(drawLoading, wait)
@@ -108,6 +170,16 @@ export function hideLoading(): void {
     return
   }
   withKit((k) => k.closeToast())
+}
+
+/** The screen went or was covered: its loading overlay goes with it. */
+export function endLoadingOf(owner: number): void {
+  if (loadingUp && loadingOwner === owner) hideLoading()
+}
+
+/** A loading overlay of that screen is up. */
+export function isLoadingOf(owner: number): boolean {
+  return loadingUp && loadingOwner === owner
 }
 
 export function isLoading(): boolean {
@@ -129,6 +201,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const importDialog = lazyPart(() => import('./dialog'))
+const importActionSheet = lazyPart(() => import('./actionSheet'))
+const importPicker = lazyPart(() => import('./picker'))
+const importPreview = lazyPart(() => import('./imagePreview'))
+
+/** A part that did not come answers as dismissed, and the user is told. */
+async function part<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load()
+  } catch {
+    showToast(NETWORK_TEXT, { icon: 'none' })
+    return null
+  }
+}
+
 /** A modal, titled "提示" unless told otherwise. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
@@ -138,35 +225,52 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor ?? BRAND_TEXT,
   }
   // The dialog's code and styles load with the first modal.
-  const { showDialog, showConfirmDialog } = await import('./dialog')
+  const dialog = await part(importDialog)
+  if (!dialog) return { confirm: false, cancel: true }
+  const { showDialog, showConfirmDialog, closeDialog } = dialog
+  const answered = (
+    opts.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: opts.cancelText ?? '取消',
+          cancelButtonColor: opts.cancelColor ?? 'var(--vl-black)',
+        })
+  ).then(
+    () => true,
+    () => false,
+  )
+  // The modal is its screen's: the back key, or the screen being covered or
+  // left, dismisses it as a cancel.
+  let release = () => {}
+  const dismissed = new Promise<boolean>((resolve) => {
+    release = keepBack((): void => {
+      closeDialog()
+      resolve(false)
+    })
+  })
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else
-      await showConfirmDialog({
-        ...base,
-        cancelButtonText: opts.cancelText ?? '取消',
-        cancelButtonColor: opts.cancelColor ?? '#000000',
-      })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    const confirm = await Promise.race([answered, dismissed])
+    return { confirm, cancel: !confirm }
+  } finally {
+    release()
   }
 }
 
 /** Resolves with the chosen index, or -1 when dismissed. */
 export async function showActionSheet(items: string[]): Promise<number> {
-  const { openActionSheet } = await import('./actionSheet')
-  return openActionSheet(items)
+  const sheet = await part(importActionSheet)
+  return sheet ? sheet.openActionSheet(items) : -1
 }
 
 /** A single-column picker; resolves with the confirmed index, or -1 when dismissed. */
 export async function showPicker(labels: string[], title = ''): Promise<number> {
   if (labels.length === 0) return -1
-  const { openPicker } = await import('./picker')
-  return openPicker(labels, { title })
+  const picker = await part(importPicker)
+  return picker ? picker.openPicker(labels, { title }) : -1
 }
 
 export async function previewImage(urls: string[], current = 0): Promise<void> {
-  const { openImagePreview } = await import('./imagePreview')
-  openImagePreview(urls, current)
+  const preview = await part(importPreview)
+  preview?.openImagePreview(urls, current)
 }

@@ -36,6 +36,9 @@ function sheet(selector: string): HTMLElement {
   return all[0]
 }
 
+// The pay-link hosts default to the API's host: the test page's own.
+const OWN_LINK = 'https://localhost/p'
+
 /** Opens the pay screen over a plain screen (or first, as from a link). */
 async function openPay(query: string, opts: { first?: boolean } = {}) {
   const url = `/shop/onlineBuyPage?${query}`
@@ -57,17 +60,25 @@ describe('forms of entry', () => {
     ['sId wins over shareUserId', { shareUserId: '7', sId: '8', shopId: '5' }, { shopId: '5', sharer: '8', amount: '', outside: true }],
     ['a trade number without ipM is ignored', { shopId: '5', outTradeNo: 'T1' }, { shopId: '5', sharer: '', amount: '', outTradeNo: '', outside: false }],
     ['the pay code hand-off keeps the back arrow', { shopId: '5', outTradeNo: 'T1', ipM: '12.3' }, { shopId: '5', amount: '12.3', outTradeNo: 'T1', outside: false, refused: false }],
-    ['a scanned link', { q: encodeURIComponent('https://x.example/p?scene=1001-456&n=N9&amount=88.5') }, { shopId: '1001', sharer: '456', outTradeNo: 'N9', amount: '88.5', refused: false }],
+    ['a scanned link', { q: encodeURIComponent(`${OWN_LINK}?scene=1001-456&n=N9&amount=88.5`) }, { shopId: '1001', sharer: '456', outTradeNo: 'N9', amount: '88.5', refused: false }],
+    ['a link on a pay-link host in capitals', { q: encodeURIComponent('https://LOCALHOST/p?scene=1001&amount=5') }, { shopId: '1001', amount: '5', refused: false }],
   ])('%s', (_name, q, want) => {
     expect(readPayEntry(q)).toMatchObject(want)
   })
 
   it.each([
-    ['a link that is not https', 'http://x.example/p?scene=1001&amount=5'],
-    ['a shop id that is not digits', 'https://x.example/p?scene=10a1-4&amount=5'],
-    ['a link without a scene', 'https://x.example/p?n=1&amount=5'],
-    ['an amount of 0', 'https://x.example/p?scene=1001&amount=0'],
-    ['an amount with three decimals', 'https://x.example/p?scene=1001&amount=1.005'],
+    ['a link that is not https', 'http://localhost/p?scene=1001&amount=5'],
+    ['a link from another host', 'https://x.example/p?scene=1001-456&n=N9&amount=88.5'],
+    ['a host that only starts like ours', 'https://localhost.evil.example/p?scene=1001&amount=5'],
+    ['a host that only ends like ours', 'https://evillocalhost/p?scene=1001&amount=5'],
+    ['our host as a user name', 'https://localhost@x.example/p?scene=1001&amount=5'],
+    ['a shop id that is not digits', `${OWN_LINK}?scene=10a1-4&amount=5`],
+    ['a sharer that is not digits', `${OWN_LINK}?scene=1001-4x&amount=5`],
+    ['a link without a scene', `${OWN_LINK}?n=1&amount=5`],
+    ['a scene that is not first', `${OWN_LINK}?amount=5&scene=1001`],
+    ['an amount of 0', `${OWN_LINK}?scene=1001&amount=0`],
+    ['an amount with three decimals', `${OWN_LINK}?scene=1001&amount=1.005`],
+    ['a trade number that is not letters and digits', `${OWN_LINK}?scene=1001&n=<b>&amount=5`],
     ['not a link at all', 'javascript:alert(1)?scene=1001'],
   ])('refuses %s', (_name, link) => {
     expect(readPayEntry({ q: encodeURIComponent(link) })).toMatchObject({ shopId: '', amount: '', refused: true, outside: true })
@@ -150,6 +161,30 @@ describe('shop/onlineBuyPage', () => {
     await tap($('[data-test=settle]'))
     await vi.waitFor(() => expect(toastTexts(app)).toContain('请输入正确的支付金额'), { timeout: 3000 })
     expect(count(seen, '/app/coupon/play/balanceOrder') + count(seen, '/app/coupon/play/wxPayJsApiOrder')).toBe(0)
+  })
+
+  /** Types key by key, as a keypad does: each key adds to what the field holds. */
+  async function keys(text: string) {
+    const field = $('[data-test=amount]') as HTMLInputElement
+    for (const ch of text) await typeInto(field, field.value + ch)
+    return field
+  }
+
+  it.each([
+    ['a third decimal', '12.345', '12.34', '￥12.34', '12.34'],
+    ['a second point', '8.5.1', '8.51', '￥8.51', '8.51'],
+    ['letters and signs', '-7a.2', '7.2', '￥7.20', '7.20'],
+    ['a trailing point', '30.', '30.', '￥30.00', '30.00'],
+  ])('%s: the field keeps at most two decimals as typed and the total and the payment follow what it shows', async (_name, typed, shown, total, sent) => {
+    signIn()
+    const seen = recordRequests()
+    await openPay(`shopId=${DEMO_MERCHANT_ID}`)
+    const field = await keys(typed)
+    expect(field.value).toBe(shown)
+    expect($('[data-test=payable]')?.textContent).toBe(total)
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(count(seen, '/app/coupon/play/balanceOrder')).toBe(1), { timeout: 3000 })
+    expect((await forms(seen, '/app/coupon/play/balanceOrder'))[0].goodsPack).toBe(sent)
   })
 
   it('a coupon needs an amount; once typed it is counted and sent, and emptying the field drops it', async () => {
@@ -267,6 +302,21 @@ describe('shop/onlineBuyPage', () => {
       await vi.waitFor(() => expect(count(seen, JOIN)).toBe(2))
       expect(app.toasts).toEqual([])
     })
+  })
+
+  it('a pay link from another host locks no amount, stores no sharer and sends no trade number', async () => {
+    signIn()
+    const seen = recordRequests()
+    const app = await openPay(`q=${encodeURIComponent('https://pay.elsewhere.example/m?scene=1001-999&n=DESK1&amount=88.5')}`)
+    expect($('[data-test=amount-locked]')).toBeNull()
+    expect($('[data-test=amount]')).toBeTruthy()
+    expect(getStorage('shareUserId')).toBe('')
+    expect(count(seen, '/app/goods/selectGoodsList')).toBe(0)
+    await typeInto($('[data-test=amount]'), '9')
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('收款信息无效，暂无可支付的商家'), { timeout: 3000 })
+    expect(count(seen, '/app/coupon/play/balanceOrder')).toBe(0)
+    expect(count(seen, '/app/user/team/insertTeam')).toBe(0)
   })
 
   it('a refused scanned link leaves no shop and says nothing is payable', async () => {

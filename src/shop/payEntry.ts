@@ -3,6 +3,7 @@
 // outside is checked here before it names a shop or fixes an amount.
 import { parseTypedFen } from '@/common/money'
 import { isPresent, text } from '@/common/utils'
+import { payLinkHosts } from '@/common/settings'
 
 export interface PayEntry {
   shopId: string
@@ -17,7 +18,6 @@ export interface PayEntry {
   refused: boolean
 }
 
-const DIGITS = /^\d+$/
 
 /** A fixed amount: positive, at most two decimals. */
 export function lockedAmountOk(v: string): boolean {
@@ -30,13 +30,18 @@ function sceneParts(v: string): { shopId: string; sharer: string } {
   return { shopId, sharer }
 }
 
+const SCENE = /^(\d+)(?:-(\d+))?$/
+const TRADE_NO = /^[A-Za-z0-9_-]{1,64}$/
+
 /**
- * A scanned link: percent-decoded once, only an https link; its query (after
- * the first "?", up to a second one) read pair by pair. It must carry a
- * `scene` whose shop id is digits; `n` is the trade number, `amount` the
- * fixed amount. Null when the link is not one we accept.
+ * A scanned link: percent-decoded once; an https link on one of the
+ * platform's pay-link hosts, whose query (after the first "?", up to a
+ * second one) opens with the `scene` pair: the shop id in digits, then
+ * perhaps "-" and the sharer's id in digits. `n` is the trade number,
+ * `amount` the fixed amount. Null when the link is not one we accept: a link
+ * from anywhere else must fix no amount and bring no sharer.
  */
-export function readScannedLink(q: string): { shopId: string; sharer: string; outTradeNo: string; amount: string } | null {
+export function readScannedLink(q: string, hosts: readonly string[] = payLinkHosts()): { shopId: string; sharer: string; outTradeNo: string; amount: string } | null {
   let link: string
   try {
     link = decodeURIComponent(q)
@@ -49,21 +54,24 @@ export function readScannedLink(q: string): { shopId: string; sharer: string; ou
   } catch {
     return null
   }
-  if (url.protocol !== 'https:') return null
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null
+  if (!hosts.includes(url.hostname.toLowerCase())) return null
   const at = link.indexOf('?')
   if (at < 0) return null
-  const query = link.slice(at + 1).split('?')[0]
+  const pairs = link.slice(at + 1).split('?')[0].split('#')[0].split('&')
+  if (pairs[0].split('=')[0] !== 'scene') return null
   const out = { shopId: '', sharer: '', outTradeNo: '', amount: '' }
-  for (const pair of query.split('&')) {
+  for (const pair of pairs) {
     const [key, value = ''] = pair.split('=')
     if (key === 'scene') {
-      const s = sceneParts(value)
-      out.shopId = s.shopId
-      out.sharer = s.sharer
+      const m = SCENE.exec(value)
+      if (!m) return null
+      out.shopId = m[1]
+      out.sharer = m[2] ?? ''
     } else if (key === 'n') out.outTradeNo = value
     else if (key === 'amount') out.amount = value
   }
-  if (!DIGITS.test(out.shopId)) return null
+  if (out.outTradeNo !== '' && !TRADE_NO.test(out.outTradeNo)) return null
   if (out.amount !== '' && !lockedAmountOk(out.amount)) return null
   return out
 }

@@ -3,13 +3,14 @@
 // creation of the order, then the pay step. Each form is a row of kinds.ts.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, setScreenTitle, useScreen } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, isOk, replyText, type DataReply } from '@/common/envelopes'
 import { isPresent, pathSegment, text } from '@/common/utils'
-import { ADDRESS_BOOK_ROUTE, loadAddress, type Address } from '@/my/address/address'
+import { parseTypedFen } from '@/common/money'
+import { ADDRESS_BOOK_ROUTE, loadAddress, type Address } from '@/common/address'
 import { totalOf, type TotalVariant } from './price'
 import { ERRAND_PAY_SCREENS, useErrandPay } from './pay'
 import type { Column, ErrandFields, ErrandFormSpec, FieldName, Quote, TotalEvent } from './kinds'
@@ -40,6 +41,15 @@ export interface GoodsChoice {
 export const WRONG_TIME_TEXT = '请选择正确时间'
 export const AGREEMENT_ROUTE = 'my/setting/xieyi'
 export const CHECK_TOAST_MS = 2000
+export const WRONG_MONEY_TEXT = '请输入正确金额'
+
+/** A typed sum the form takes: empty, or digits with at most two decimals, never negative. */
+function isMoneyText(v: unknown): boolean {
+  return v === '' || parseTypedFen(v) !== null
+}
+
+/** A decimal point typed but no decimal yet: kept while typing, refused on sending. */
+const HALF_TYPED = /^\d+\.$/
 
 /** "预估跑腿距离：" text of a distance in metres: km with one decimal above 1000, else m. */
 export function errandDistanceText(metres: unknown): string {
@@ -82,6 +92,7 @@ function initialFields(spec: ErrandFormSpec): ErrandFields {
 }
 
 export function useErrandForm(spec: ErrandFormSpec) {
+  const { open } = useScreenNav()
   const ctx = useScreen()
   const form = reactive<ErrandFields>(initialFields(spec))
   const slots = reactive<Record<number, Address | null>>(Object.fromEntries(spec.slots.map((n) => [n, null])))
@@ -160,6 +171,21 @@ export function useErrandForm(spec: ErrandFormSpec) {
 
   function onKeyInput(event: 'tip' | 'prepay' = 'tip') {
     recompute(event)
+  }
+
+  /**
+   * A tip or prepaid cost as typed. Anything but an amount (a sign, more than
+   * two decimals, an exponent) is refused and the field keeps its last text;
+   * false then.
+   */
+  function typeMoney(field: 'tip' | 'prepayMoney', value: string): boolean {
+    if (!isMoneyText(value) && !HALF_TYPED.test(value)) {
+      showToast(WRONG_MONEY_TEXT, { icon: 'none', duration: CHECK_TOAST_MS })
+      return false
+    }
+    form[field] = value
+    onKeyInput(field === 'tip' ? 'tip' : 'prepay')
+    return true
   }
 
   /** The bottom bar's amount: the total, or the fee until one is computed. */
@@ -334,7 +360,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
   /** Checks, then creates the order and opens the pay sheet; ignored while a creation runs. */
   async function bindpay() {
     if (creating.value) return
-    const problem = missing()
+    const problem = missing() || (isMoneyText(text(form.tip)) && isMoneyText(text(form.prepayMoney)) ? '' : WRONG_MONEY_TEXT)
     if (problem) {
       showToast(problem, { icon: 'none', duration: CHECK_TOAST_MS })
       return
@@ -342,11 +368,15 @@ export function useErrandForm(spec: ErrandFormSpec) {
     creating.value = true
     try {
       const r = await $Request.postJson<DataReply<{ indentNumber?: string }>>('/app/tbindent/addIndent', orderBody())
-      if (!isOk(r) || !r.data || !isPresent(r.data.indentNumber)) return
+      if (!isOk(r) || !r.data || !isPresent(r.data.indentNumber)) {
+        // The form stays as typed for another try.
+        showToast(replyText(isOk(r) ? null : r), { icon: 'none' })
+        return
+      }
       indentNumber.value = String(r.data.indentNumber)
       pay.open()
     } catch {
-      // no reply: the form stays as it is
+      showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
     } finally {
       creating.value = false
     }
@@ -386,6 +416,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
     orderjc,
     recompute,
     onKeyInput,
+    typeMoney,
     onshowmoney,
     bindhongindex,
     orderBody,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { Address } from '@/my/address/address'
+import type { Address } from '@/common/address'
 import { useErrandForm, type ErrandForm } from './form'
 import { CITY_SERVICE, HELP_BUY, NEARBY_BUY_TEXT, type ErrandFormSpec } from './kinds'
 

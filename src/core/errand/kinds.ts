@@ -2,7 +2,7 @@
 // distance and a quote, which events recompute its total with which
 // variant, its checks, the columns of its order body, and its pay step row.
 // The form core (form.ts) reads these rows and has no branch per form.
-import type { Address } from '@/my/address/address'
+import type { Address } from '@/common/address'
 import { ROUNDED_FLOORED, UNROUNDED, type TotalVariant } from './price'
 import type { ERRAND_PAY_SCREENS } from './pay'
 

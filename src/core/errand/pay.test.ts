@@ -70,6 +70,25 @@ describe('errand pay step by screen', () => {
     expect(paid).toEqual(['alipay', 'wxpay'])
   })
 
+  it.each([
+    ['helpsend', '支付宝', '/app/aliPay/payAppOrder'],
+    ['cityservice', '微信', '/app/wxPay/payAppOrder'],
+  ])('%s: a tap on the text "%s" chooses its row, and "确认支付" pays that way alone', async (key, label, path) => {
+    const seen = recordRequests()
+    await mountApp()
+    await open(`/${ROUTES[key as keyof typeof ROUTES]}`)
+    const sheet = await waitForEl('[data-test=pay-sheet]')
+    const rows = [...sheet.querySelectorAll<HTMLElement>('[data-test=pay-way]')]
+    // one named radio per row
+    expect(rows.map((r) => [...r.querySelectorAll('[role=radio]'), ...(r.matches('[role=radio]') ? [r] : [])].map((x) => x.getAttribute('aria-label')))).toEqual([['支付宝'], ['微信']])
+    const text = [...sheet.querySelectorAll<HTMLElement>('span')].find((x) => x.textContent === label)!
+    await tap(text)
+    expect(sheet.querySelector('[aria-checked=true]')!.getAttribute('aria-label')).toBe(label)
+    await tap(sheet.querySelector('[data-test=pay-confirm]'))
+    await vi.waitFor(() => expect(paid).toHaveLength(1))
+    expect(seen.filter((r) => /Pay\/pay(App|H5)Order$/.test(r.path)).map((r) => r.path)).toEqual([path])
+  })
+
   it('city service: the orders screen replaces the form 10 ms after success', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await mountApp()

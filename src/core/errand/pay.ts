@@ -4,10 +4,10 @@
 // has no branch per screen.
 import { ref } from 'vue'
 import { payment, type PayOrderInfo, type PayProvider } from '@/host/device/payment'
-import { back, replace } from '@/host/stack'
-import { hideLoading, showToast } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
+import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, isOk, type DataReply } from '@/common/envelopes'
 import { pathSegment } from '@/common/utils'
 import alipayPicture from '@static/running/alipay.svg'
 import wxpayPicture from '@static/running/wxpay.svg'
@@ -65,14 +65,15 @@ async function payData(call: PayCall, indentNumber: string): Promise<DataReply |
       call.keyIn === 'form'
         ? await $Request.postT<DataReply>(call.path, { indentNumber })
         : await $Request.postJson<DataReply>(`${call.path}?indentNumber=${pathSegment(indentNumber)}`)
-    return r && typeof r === 'object' ? r : null
+    if (r && typeof r === 'object') return r
   } catch {
-    // No reply: nothing is shown; the sheet stays for another try.
-    return null
+    // handled below
   }
+  return null
 }
 
 export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
+  const { replace, back, hideLoading } = useScreenNav()
   const later = useScreenLater()
   const openLists = ERRAND_WAYS
   const openWay = ref<ErrandWay>(screen.preset)
@@ -123,7 +124,12 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
     paying.value = true
     try {
       const r = await payData(call, indentNumber())
-      if (!r) return false
+      if (!r) {
+        // No reply, or an error page: say so; the sheet stays for another try.
+        hideLoading()
+        showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
+        return false
+      }
       const info: PayOrderInfo = call.hand === 'json' ? JSON.stringify(r.data ?? null) : ((r.data ?? '') as PayOrderInfo)
       return await isCheckPay(r.code, call.provider, info)
     } finally {

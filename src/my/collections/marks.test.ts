@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../../tests/requestLog'
 import { standIn } from '../../../tests/standIns'
@@ -91,12 +91,30 @@ describe('favourites', { timeout: 30000 }, () => {
     expect(JSON.parse(await seen.find((r) => r.path === '/app/user/goods/delete')!.body)).toEqual([])
     expect(app.toasts.map((t) => t.text)).toEqual(['请选择要删除的商品'])
 
-    server.use(http.post(api('/app/user/goods/delete'), () => fail('系统繁忙', 200)))
+    server.use(http.post(api('/app/user/goods/delete'), () => fail('系统繁忙', 500)))
     await tick(0)
     await tap(screen().querySelector('[data-test=marks-delete]'))
     expect(app.toasts.map((t) => t.text)).toEqual(['请选择要删除的商品', '系统繁忙'])
     expect(rows()).toHaveLength(10)
     expect(marksWorld.marks.filter((m) => m.status === 0)).toHaveLength(17)
+  })
+
+  it.each([
+    ['favourites', 'my/collections/index', '/app/user/goods/delete', 0 as const],
+    ['footprints', 'my/history/index', '/app/user/goods/remove', 1 as const],
+  ])('%s: a delete answered with the family\'s code 200 succeeds and takes the rows away', async (_, route, path, status) => {
+    signIn()
+    setMarks(DEMO_USER_ID, status, 0, 3)
+    server.use(http.post(api(path), () => HttpResponse.json({ code: 200, message: 'success', result: null })))
+    const seen = recordRequests()
+    const app = await openScreen(route)
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    await tap(manage())
+    await tick(1)
+    await tap(screen().querySelector('[data-test=marks-delete]'))
+    expect(seen.filter((r) => r.path === path)).toHaveLength(1)
+    expect(app.toasts.map((t) => t.text)).toEqual(['删除成功'])
+    expect(rows()).toHaveLength(2)
   })
 
   it('pages by current and pages; the end asks nothing; a tab change leaves manage mode and lists its channel', async () => {

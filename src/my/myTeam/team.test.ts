@@ -76,11 +76,20 @@ describe('my subsidies', () => {
     expect(seen.filter((r) => r.path === '/app/user/team/selectTeam')).toHaveLength(1)
   })
 
-  it('a refused page shows the server text; no teams show "暂无数据"', async () => {
-    server.use(http.get('*/qorv_fast/app/user/team/selectTeam', () => HttpResponse.json({ code: 500, msg: '团队服务维护中' })))
+  it('a refused page shows the server text and a failed list, not "暂无数据"; its button loads the teams', async () => {
+    server.use(http.get('*/qorv_fast/app/user/team/selectTeam', () => HttpResponse.json({ code: 500, msg: '团队服务维护中' }), { once: true }))
     const app = await openOver('/my/myTeam/myTeamFront')
     await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('团队服务维护中'))
-    expect(screen().textContent).toContain('暂无数据')
+    expect(screen().textContent).toContain('网络异常，请稍后再试')
+    expect(screen().textContent).not.toContain('暂无数据')
+    await tap(screen().querySelector('[data-test=list-retry]'))
+    await vi.waitFor(() => expect(cards()).toHaveLength(3))
+  })
+
+  it('no teams at all show "暂无数据"', async () => {
+    server.use(http.get('*/qorv_fast/app/user/team/selectTeam', () => HttpResponse.json({ code: 200, message: 'success', result: { records: [], total: 0, current: 1, pages: 0 } })))
+    await openOver('/my/myTeam/myTeamFront')
+    await vi.waitFor(() => expect(screen().textContent).toContain('暂无数据'))
   })
 
   it('"我的粉丝" opens the fans of a team unless it is regimental', async () => {

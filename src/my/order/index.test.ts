@@ -103,6 +103,49 @@ describe('my orders: loading and tabs', () => {
     expect(cards()).toHaveLength(1)
   })
 
+  it.each([
+    ['aborted', () => HttpResponse.error()],
+    ['an HTML 502', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+  ])('a list %s says "网络异常，请稍后再试", not "暂无内容"; the next show loads it again', async (_name, answer) => {
+    setOrders(USER, [{ orderType: 1, status: 1 }])
+    server.use(http.get('*/qorv_fast/app/local/order/waitTakeFood', answer, { once: true }))
+    const seen = recordRequests()
+    await openOrders()
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=list-failed]')).not.toBeNull())
+    expect(visibleScreen().textContent).toContain('网络异常，请稍后再试')
+    expect(visibleScreen().textContent).not.toContain('暂无内容')
+    await open('/pages/index/home')
+    await back()
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    expect(visibleScreen().querySelector('[data-test=list-failed]')).toBeNull()
+    expect(lists(seen)).toHaveLength(2)
+  })
+
+  it('while page 1 has not answered the list shows it is loading, not "暂无内容"; a failed list loads again from its own button', async () => {
+    setOrders(USER, [{ orderType: 1, status: 1 }])
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(
+        '*/qorv_fast/app/local/order/waitTakeFood',
+        async () => {
+          await gate
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    const seen = recordRequests()
+    await openOrders()
+    expect(visibleScreen().querySelector('[data-test=list-loading]')).not.toBeNull()
+    expect(visibleScreen().textContent).not.toContain('暂无内容')
+    release()
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=list-failed]')).not.toBeNull())
+    await tap(visibleScreen().querySelector('[data-test=list-retry]'))
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    expect(lists(seen)).toHaveLength(2)
+  })
+
   it('a reply superseded by a later tab is dropped', async () => {
     setOrders(USER, [{ orderType: 1, status: 4 }, { orderType: 5, status: 4 }, { orderType: 5, status: 1 }])
     await openOrders()

@@ -123,9 +123,9 @@ describe('courier track', () => {
   })
 
   it.each([
-    ['an https page shows', 'https://track.example.com/t/5', 'https://track.example.com/t/5'],
-    ['a javascript: page leaves it blank', 'javascript:alert(document.cookie)', null],
-  ])('%s', async (_n, trackUrl, shown) => {
+    ['an https page shows under a line naming its host', 'https://track.example.com/t/5', 'https://track.example.com/t/5', 'track.example.com'],
+    ['a javascript: page leaves it blank', 'javascript:alert(document.cookie)', null, null],
+  ])('%s', async (_n, trackUrl, shown, host) => {
     let answered = false
     server.use(
       http.get('*/qorv_fast/dada/transporterTrack', () => {
@@ -137,6 +137,7 @@ describe('courier track', () => {
     await vi.waitFor(() => expect(answered).toBe(true))
     await settle()
     expect(q('[data-test=web-view]')?.getAttribute('src') ?? null).toBe(shown)
+    expect(q('[data-test=web-view-host]')?.textContent ?? null).toBe(host)
   })
 
   it('the voucher placeholder shows 111 and asks nothing', async () => {

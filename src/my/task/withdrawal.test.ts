@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, delay } from 'msw'
+import { http, delay, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { accounts, demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { walletOf } from '@mocks/handlers/wallet'
@@ -113,6 +113,52 @@ describe('balance withdrawal', () => {
     await vi.waitFor(() => expect(app.route()).toBe('my/task/zhifubao'))
     expect(app.toasts.map((t) => t.text)).toContain('请设置收款人支付宝账号')
     expect(seen.some((r) => r.path === '/app/shop/shopmoney/userCashMoney')).toBe(false)
+  })
+
+  it.each([
+    ['an HTML 502', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s: "网络异常，请稍后再试", the amount stays and "提现" sends again', async (_name, answer) => {
+    setPayee('13812345678', '王五')
+    server.use(http.get('*/qorv_fast/app/shop/shopmoney/userCashMoney', answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openOver('/my/wallet/cashDetail')
+    await typeInto(field(), '20')
+    await tap(el('[data-test=withdraw]'))
+    await waitForDialog()
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('网络异常，请稍后再试'))
+    expect(field().value).toBe('20')
+    await tap(el('[data-test=withdraw]'))
+    await vi.waitFor(() => expect(dialogText()).toContain('提现金额:20元'))
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/app/shop/shopmoney/userCashMoney')).toHaveLength(2))
+    expect(seen.filter((r) => r.path === '/app/shop/shopmoney/userCashMoney').map((r) => r.url.search)).toEqual(['?money=20&classify=1', '?money=20&classify=1'])
+  })
+
+  it('a payee bound from the form is the one confirmed and paid once the payee screen goes back', async () => {
+    const seen = recordRequests()
+    const app = await openOver('/my/wallet/cashDetail')
+    await typeInto(field(), '20')
+    await tap(el('[data-test=withdraw]'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/task/zhifubao'))
+    await typeInto(visibleScreen().querySelector('input[name=zhiFuBaoName]'), '王五')
+    await typeInto(visibleScreen().querySelector('input[name=zhiFuBao]'), '13812345678')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await tap(el('[data-test=bind]'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(app.route()).toBe('my/wallet/cashDetail'))
+    vi.useRealTimers()
+    await settle()
+    expect(field().value).toBe('20')
+    await tap(el('[data-test=withdraw]'))
+    await vi.waitFor(() => expect(dialogText()).toContain('收款人姓名:王五'))
+    expect(dialogText()).toContain('收款人账号：138****5678')
+    expect(app.route()).toBe('my/wallet/cashDetail')
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/app/shop/shopmoney/userCashMoney')).toHaveLength(1))
+    expect(seen.find((r) => r.path === '/app/shop/shopmoney/userCashMoney')!.url.search).toBe('?money=20&classify=1')
+    expect(app.routes()).toEqual(['pages/index/home', 'my/wallet/cashDetail'])
   })
 })
 

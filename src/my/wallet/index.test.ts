@@ -7,6 +7,7 @@ import { back, open } from '@/host/stack'
 import { setStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 import { setPayPagePort } from '@/host/device/payPage'
+import { walletWorld } from '@mocks/handlers/wallet'
 
 registerScreen('pages/index/home', async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }))
 
@@ -62,5 +63,21 @@ describe('balance wallet', () => {
     await back()
     await vi.waitFor(() => expect(reads()).toBe(before + 1))
     await vi.waitFor(() => expect(chips()[0].getAttribute('aria-pressed')).toBe('true'))
+  })
+
+  it('a chosen chip that is gone from the fresh list is no longer chosen: "请选择充值金额！" and nothing paid', async () => {
+    const seen = recordRequests()
+    const app = await openWallet()
+    await vi.waitFor(() => expect(chips()).toHaveLength(3))
+    await tap(chips()[0])
+    const gone = walletWorld.chips[0]
+    walletWorld.chips = walletWorld.chips.filter((c) => c !== gone)
+    await open('/my/wallet/walletDet')
+    await back()
+    await vi.waitFor(() => expect(chips()).toHaveLength(2))
+    await confirmPay()
+    expect(app.toasts.at(-1)?.text).toBe('请选择充值金额！')
+    expect(seen.filter((r) => r.path === '/app/wxPay/wxPayJsApiMoney')).toHaveLength(0)
+    expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
   })
 })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { accounts, DEMO_PHONE, DEMO_SMS_CODE, DEMO_USER_ID } from '@mocks/handlers/account'
 import { world } from '@mocks/world'
-import { byText, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, confirmDialog } from '../../../tests/harness'
+import { byText, dialogText, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, confirmDialog } from '../../../tests/harness'
 import { recordRequests } from '../../../tests/requestLog'
 import { open } from '@/host/stack'
 import { getStorage, setStorage, storageKeys } from '@/host/store'
@@ -108,6 +108,27 @@ describe('SMS code', () => {
     await tap(codeButton())
     await vi.waitFor(() => expect(isLoading()).toBe(false))
     expect(codeButton().textContent).toBe('获取验证码')
+  })
+})
+
+describe('SMS code failures', () => {
+  it.each([
+    ['an HTML 500', '请一分钟后再获取验证码', () => new HttpResponse('<html>Internal Server Error</html>', { status: 500, headers: { 'content-type': 'text/html' } })],
+    ['no connection', '网络异常，请稍后再试', () => HttpResponse.error()],
+  ])('%s: "短信发送失败" says "%s", the phone stays and a retry sends the code', async (_name, said, answer) => {
+    server.use(http.get(api('/app/Login/sendMsg/:p/login'), answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openLogin()
+    await fill(DEMO_PHONE)
+    await tap(codeButton())
+    await vi.waitFor(() => expect(dialogText()).toContain('短信发送失败'))
+    expect(dialogText()).toContain(said)
+    expect(isLoading()).toBe(false)
+    await confirmDialog()
+    expect((phoneField() as HTMLInputElement).value).toBe(DEMO_PHONE)
+    await tap(codeButton())
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('验证码发送成功请注意查收'))
+    expect(seen.filter((r) => r.path.includes('sendMsg'))).toHaveLength(2)
   })
 })
 
@@ -235,6 +256,26 @@ describe('sign in', () => {
     expect(byText(loginButton(), '登录')).toBeTruthy()
     expect(app.route()).toBe('pages/public/login')
     expect(getStorage('token')).toBe('')
+  })
+
+  it.each([
+    ['an HTML 502', () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s: "登录失败" says "网络异常，请稍后再试", the fields stay and a retry signs in', async (_name, answer) => {
+    server.use(http.post(api('/app/Login/registerCode'), answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openLogin()
+    await fill(DEMO_PHONE, DEMO_SMS_CODE)
+    await tick()
+    await tap(loginButton())
+    await vi.waitFor(() => expect(dialogText()).toContain('登录失败'))
+    expect(dialogText()).toContain('网络异常，请稍后再试')
+    await confirmDialog()
+    expect((phoneField() as HTMLInputElement).value).toBe(DEMO_PHONE)
+    expect((codeField() as HTMLInputElement).value).toBe(DEMO_SMS_CODE)
+    await tap(loginButton())
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'))
+    expect(seen.filter((r) => r.path === '/app/Login/registerCode')).toHaveLength(2)
   })
 
   it('the back arrow stores nothing; the agreement links open the two text pages', async () => {

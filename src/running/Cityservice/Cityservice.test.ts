@@ -134,6 +134,78 @@ describe('city service: types, checks and address', () => {
   })
 })
 
+describe('city service: typed tip', () => {
+  it.each(['-49.99', '1.234', '1e3'])('a tip of "%s" is refused as typed: the field keeps what it had, the total is not floored, nothing of it is sent', async (typed) => {
+    book()
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await typeInto(q('[data-test=tip]'), '5')
+    expect(payText()).toBe('￥20.00')
+    await typeInto(q('[data-test=tip]'), typed)
+    expect(app.toasts.at(-1)?.text).toBe('请输入正确金额')
+    expect((q('[data-test=tip]') as HTMLInputElement).value).toBe('5')
+    expect(payText()).toBe('￥20.00')
+    await tap(q('[data-test=submit]'))
+    expect(await Promise.all(sent(seen, '/app/tbindent/addIndent').map(json))).toMatchObject([{ tip: '5', indentBasicsMoney: '20.00' }])
+  })
+
+  it('a tip left half typed ("3.") is refused at "提交并支付" and nothing is sent', async () => {
+    book()
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await typeInto(q('[data-test=tip]'), '3.')
+    await tap(q('[data-test=submit]'))
+    expect(app.toasts.at(-1)?.text).toBe('请输入正确金额')
+    expect(sent(seen, '/app/tbindent/addIndent')).toHaveLength(0)
+    expect((q('[data-test=tip]') as HTMLInputElement).value).toBe('3.')
+  })
+})
+
+describe('city service: failures say what happened', () => {
+  const html502 = () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } })
+
+  it.each([
+    ['a refusal', '服务区域暂未开通', () => HttpResponse.json({ code: 500, msg: '服务区域暂未开通', data: null })],
+    ['an HTML 502', '网络异常，请稍后再试', html502],
+    ['no connection', '网络异常，请稍后再试', () => HttpResponse.error()],
+  ])('creation: %s shows "%s", no sheet, the form as typed, and "提交并支付" creates it next time', async (_name, said, answer) => {
+    book()
+    server.use(http.post('*/qorv_fast/app/tbindent/addIndent', answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await tap(q('[data-test=submit]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual([said]))
+    expect(document.querySelector('[data-test=pay-sheet]')).toBeNull()
+    expect(content().value).toBe('打扫两小时')
+    await tap(q('[data-test=submit]'))
+    await waitForEl('[data-test=pay-sheet]')
+    expect(sent(seen, '/app/tbindent/addIndent')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an HTML 502', html502],
+    ['no connection', () => HttpResponse.error()],
+  ])('pay data: %s shows "网络异常，请稍后再试", the sheet stays and "确认支付" pays next time', async (_name, answer) => {
+    book()
+    server.use(http.post('*/qorv_fast/app/aliPay/payH5Order', answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await tap(q('[data-test=submit]'))
+    const sheet = await waitForEl('[data-test=pay-sheet]')
+    await tap(sheet.querySelector('[data-test=pay-confirm]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual(['网络异常，请稍后再试']))
+    expect(payments.paid).toEqual([])
+    expect(sheet.isConnected).toBe(true)
+    await tap(sheet.querySelector('[data-test=pay-confirm]'))
+    await vi.waitFor(() => expect(payments.paid.map((p) => p.provider)).toEqual(['alipay']))
+    expect(sent(seen, '/app/aliPay/payH5Order')).toHaveLength(2)
+  })
+})
+
 describe('city service: payment', () => {
   it('支付宝 by payH5Order; 10 ms after "支付成功" the orders screen replaces the form, and back skips it', async () => {
     book()

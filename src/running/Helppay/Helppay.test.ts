@@ -128,6 +128,21 @@ describe('help-buy: totals', () => {
   })
 })
 
+describe('help-buy: typed amounts', () => {
+  it.each([
+    ['tip', '-3'],
+    ['prepay', '-20'],
+    ['prepay', '20.005'],
+  ])('a %s of "%s" is refused as typed and the total never goes below what it was', async (field, typed) => {
+    const app = await openForm()
+    await vi.waitFor(() => expect(payText()).toBe('￥6'))
+    await typeInto(q(`[data-test=${field}]`), typed)
+    expect(app.toasts.at(-1)?.text).toBe('请输入正确金额')
+    expect((q(`[data-test=${field}]`) as HTMLInputElement).value).toBe('')
+    expect(payText()).toBe('￥6')
+  })
+})
+
 describe('help-buy: checks, creation and payment', () => {
   async function tab1Ready(app: AppHandle) {
     await tap(q('[data-test=tab-1]'))

@@ -356,7 +356,7 @@ describe('help-send: creation and payment', () => {
     expect(body.distance).toBe('')
   })
 
-  it('a refused creation opens no sheet and says nothing; the next tap posts again', async () => {
+  it('a refused creation opens no sheet and shows the server text; the next tap posts again', async () => {
     server.use(http.post('*/qorv_fast/app/tbindent/addIndent', () => HttpResponse.json({ code: 500, msg: 'no' })))
     const seen = recordRequests()
     const app = await openForm()
@@ -366,7 +366,7 @@ describe('help-send: creation and payment', () => {
     await tap(q('[data-test=submit]'))
     expect(sent(seen, '/app/tbindent/addIndent')).toHaveLength(2)
     expect(document.querySelector('[data-test=pay-sheet]')).toBeNull()
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.text)).toEqual(['no', 'no'])
   })
 
   it('微信: form postT, the JSON text of data to the port, "支付成功", the sheet closes and the form stays', async () => {

@@ -10,7 +10,8 @@ import { getStorage, setStorage } from '@/host/store'
 import { setLocationPort } from '@/host/device/location'
 import { fireHook } from '@/host/lifecycle'
 import { top } from '@/host/stack'
-import { byText, mountApp, settle, tap, visibleScreen, type AppHandle } from '../../../tests/harness'
+import { byText, confirmDialog, mountApp, settle, tap, visibleScreen, waitForDialog, type AppHandle } from '../../../tests/harness'
+import { setExternalPort } from '@/host/device/external'
 import { recordRequests } from '../../../tests/requestLog'
 
 registerScreen('pages/index/home', async () => ({ default: defineComponent({ render: () => h('div', 'opener') }) }))
@@ -189,7 +190,9 @@ describe('errand home: opening the forms', () => {
 })
 
 describe('errand home: notices', () => {
-  it('an https notice opens the web view with its url; one without a link does nothing', async () => {
+  const barTitle = () => visibleScreen().querySelector('.vl-hostbar__title')?.textContent?.trim()
+
+  it('an https notice opens the web view with its url, handed over in memory; the header names its host', async () => {
     const app = await openHome()
     await vi.waitFor(() => expect(all('[data-test=notice]')).toHaveLength(2))
     await tap(all('[data-test=notice]')[1])
@@ -201,6 +204,10 @@ describe('errand home: notices', () => {
     const frame = q('[data-test=web-view]') as HTMLIFrameElement
     expect(frame.getAttribute('src')).toBe('https://example.com/velmora/errand-offer')
     expect(frame.getAttribute('sandbox')).toBeTruthy()
+    // Nothing of the address is in the route, so no link can name one.
+    expect(top.value?.query).toEqual({})
+    expect(app.history.readHash()).not.toContain('example.com')
+    expect(barTitle()).toBe('example.com')
   })
 
   it.each(['http://example.com/plain', 'javascript:alert(1)//http'])('a notice link %s opens nothing', async (url) => {
@@ -212,8 +219,30 @@ describe('errand home: notices', () => {
     expect(app.routes()).toEqual(['pages/index/home', HOME])
   })
 
+  it('opened by an outside link, the web view frames nothing and offers the address outside the app after a confirm naming its host', async () => {
+    const opened: string[] = []
+    setExternalPort({ open: (u) => opened.push(u) })
+    const url = 'https://login.evil.example/velmora/sign-in?next=pay'
+    const app = await mountApp(`/pages/public/webview?url=${encodeURIComponent(url)}`)
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/webview'))
+    await settle()
+    expect(document.querySelector('iframe')).toBeNull()
+    expect(q('[data-test=web-view-blank]')).toBeTruthy()
+    expect(q('[data-test=outside-host]')?.textContent).toBe('login.evil.example')
+    expect(barTitle()).not.toBe('同城')
+    await tap(q('[data-test=open-outside]'))
+    expect(await waitForDialog()).toContain('login.evil.example')
+    await confirmDialog('取消')
+    expect(opened).toEqual([])
+    await tap(q('[data-test=open-outside]'))
+    await waitForDialog()
+    await confirmDialog('打开')
+    expect(opened).toEqual([url])
+    expect(app.route()).toBe('pages/public/webview')
+  })
+
   it.each(['javascript:alert(1)', 'http://example.com/', 'data:text/html,x', 'https://user:pw@example.com/'])(
-    'the web view refuses %s',
+    'an outside link to %s frames nothing and offers nothing',
     async (url) => {
       const app = await mountApp()
       await open(`/pages/public/webview?url=${encodeURIComponent(url)}`)
@@ -221,6 +250,7 @@ describe('errand home: notices', () => {
       await settle()
       expect(q('[data-test=web-view]')).toBeNull()
       expect(q('[data-test=web-view-blank]')).toBeTruthy()
+      expect(q('[data-test=open-outside]')).toBeNull()
     },
   )
 })

@@ -81,6 +81,18 @@ describe('order chat', () => {
     expect(last.querySelector('[data-test=chat-own]')).toBeNull()
   })
 
+  it('a reload after a frame keeps the rows already shown and adds only the new one', async () => {
+    await openOrderChat()
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    const shown = rows()
+    otherWrites('9', { userId: 2001, content: '已出餐', messageType: 1, avatar: '', shopId: 5, shopCover: demoPicture('shop-5') })
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    // the same elements, not redrawn ones
+    expect(rows()[0]).toBe(shown[0])
+    expect(rows()[1]).toBe(shown[1])
+    expect(rows()[2].textContent).toContain('已出餐')
+  })
+
   it('hiding keeps the socket; leaving closes it', async () => {
     await openOrderChat()
     await open('/my/setting/about')

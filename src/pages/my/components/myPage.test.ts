@@ -105,9 +105,9 @@ describe('my-page signed in', { timeout: 30000 }, () => {
     expect(page().querySelector('[data-test=my-code]')).not.toBeNull()
     expect(counters()).toEqual(['3', '128.50', '1.2K/10+'])
     expect(page().textContent).toContain('可用绿色积分/贡献值')
-    expect(getStorage('userMoney')).toBe('128.50')
     expect(getStorage('userName')).toBe('维莫会员')
-    expect(getStorage('userPhone')).toBe('13800138000')
+    // Values nothing reads stay off the phone.
+    for (const k of ['userMoney', 'userPhone', 'status']) expect(getStorage(k)).toBe('')
     expect(getStorage('teamId')).toBe('501')
     expect(seen.some((r) => r.path === '/app/userintegral/findUserMessage')).toBe(true)
 

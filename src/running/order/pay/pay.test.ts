@@ -76,4 +76,16 @@ describe('errand payment screen', () => {
     await settle()
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index/home']))
   })
+
+  it('once paid, the order opened again reads "待接单", not cancelled', async () => {
+    const app = await openPay()
+    await tap(el('[data-test=submit]'))
+    const sheet = await waitForEl('[data-test=pay-sheet]')
+    await tap(sheet.querySelector('[data-test=pay-confirm]'))
+    await vi.waitFor(() => expect(paid).toHaveLength(1))
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'), { timeout: 3000 })
+    await open(`/running/order/pay/pay?indentNumber=${encodeURIComponent(errandWorld.indents[0].indentNumber)}`)
+    await vi.waitFor(() => expect(el('[data-test=state-title]')!.textContent).toBe('待接单'))
+    expect(el('[data-test=state-line]')!.textContent).toBe('请耐心等待骑手接单...')
+  })
 })

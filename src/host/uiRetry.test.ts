@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// What the user reads in the toast layer now.
+const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+
+describe('a lazily loaded part whose first fetch fails', () => {
+  it('the toast kit: the toast and overlay asked meanwhile are lost, the next ones show', async () => {
+    // A fresh ui, whose kit has not come yet; its first fetch fails (a moment offline).
+    vi.resetModules()
+    let fails = 1
+    vi.doMock('./toastKit', async (original) => {
+      if (fails-- > 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const ui = await import('./ui')
+    ui.showLoading('支付中...')
+    await vi.waitFor(() => expect(fails).toBe(0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown()).toEqual([])
+    ui.showLoading('支付中...')
+    await vi.waitFor(() => expect(shown()).toEqual(['支付中...']))
+    ui.showToast('支付成功', { icon: 'success' })
+    await vi.waitFor(() => expect(shown()).toEqual(['支付成功']))
+    vi.doUnmock('./toastKit')
+  })
+
+  it('a modal whose code does not come says so and answers as dismissed; the next one opens', async () => {
+    vi.resetModules()
+    let fails = 1
+    vi.doMock('./dialog', async (original) => {
+      if (fails-- > 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const ui = await import('./ui')
+    await ui.loadToastKit()
+    const said: string[] = []
+    ui.watchToasts((t) => said.push(t))
+    await expect(ui.showModal({ content: '确定删除吗？' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(said).toEqual(['网络异常，请稍后再试'])
+    void ui.showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(document.body.querySelector('.van-dialog')?.textContent).toContain('确定删除吗？'))
+    vi.doUnmock('./dialog')
+  })
+})

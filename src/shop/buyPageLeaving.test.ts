@@ -1,0 +1,88 @@
+// The product checkout left before its payment has run its course.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, getResponse, RequestHandler } from 'msw'
+import { server } from '../../mocks/node'
+import { handlers } from '../../mocks/handlers'
+import { api } from '../../mocks/handlers/util'
+import { DEMO_USER_ID } from '../../mocks/handlers/account'
+import { makePreOrder } from '../../mocks/handlers/checkout'
+import { world } from '../../mocks/world'
+import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'
+import { $, settleTap, signIn, toastTexts } from '../../tests/checkoutKit'
+import { backKey, open, pageHidden, pageShown } from '@/host/stack'
+import { isLoading } from '@/host/ui'
+import { setPayPagePort } from '@/host/device/payPage'
+
+const U = DEMO_USER_ID
+
+async function checkout(first: boolean) {
+  const o = makePreOrder(U)
+  const url = `/shop/buyPage?orderId=${o.orderId}&orderType=1&venosa=0`
+  const app = await mountApp(first ? url : '')
+  if (!first) await open(url)
+  await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(o.lines.length))
+  await settle()
+  return { app, o }
+}
+
+/** What is on screen of the loading overlay. */
+const loadingShown = () => [...document.body.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
+
+afterEach(() => setPayPagePort(null))
+
+describe('product checkout: leaving before the payment is through', () => {
+  it('"取消支付" on a checkout opened as the first screen lands on home, dropping the pre-order once', async () => {
+    signIn()
+    const opened: string[] = []
+    setPayPagePort({ open: (u) => void opened.push(u) })
+    const { app, o } = await checkout(true)
+    await tap($('[data-test=pay-way-3]'))
+    await settleTap()
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 3000 })
+    pageHidden()
+    pageShown()
+    const question = () => document.querySelector<HTMLElement>('[data-test=pay-question]')
+    const again = () => document.querySelector<HTMLElement>('[data-test=pay-again-question]')
+    await vi.waitFor(() => expect(question()).not.toBeNull())
+    await tap(question()?.querySelector('[data-test=pay-fail]'))
+    await vi.waitFor(() => expect(again()).not.toBeNull())
+    await tap(again()?.querySelector('[data-test=pay-cancel]'))
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index/home']))
+    expect(app.history.readHash()).toBe('/pages/index/home')
+    await settle()
+    expect(world.deletedOrders).toEqual([String(o.orderId)])
+  })
+
+  it('a balance payment answered after the user went back leaves home where it is: its toast, no move, no overlay', async () => {
+    signIn()
+    let answered = false
+    let answer = () => {}
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      // the demo back end takes the payment at once; its answer comes when the test lets it
+      http.post(api('/app/local/play/balanceOrder'), async ({ request }) => {
+        const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
+        await held
+        answered = true
+        return reply
+      }),
+    )
+    const { app } = await checkout(false)
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => expect(loadingShown()).toBe(true))
+    await backKey()
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home'])
+    expect(isLoading()).toBe(false)
+    answer()
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
+    // past the step the checkout would have taken a second after the reply
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home'])
+    expect(app.history.readHash()).toBe('/pages/index/home')
+    expect(isLoading()).toBe(false)
+  })
+})

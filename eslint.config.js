@@ -17,6 +17,10 @@ const pageOnly = ['window', 'document', 'navigator', 'location', 'history'].map(
   message: 'The page is reached through src/host/.',
 }))
 
+/** The same services reached as `window.x` or `globalThis.x`. */
+const reachedThrough = (names) =>
+  names.flatMap((h) => ['window', 'globalThis'].map((object) => ({ object, property: h.name, message: h.message })))
+
 // Layers, each using only those below: host, common, then core and the views
 // (a view may use its family's core), then the screens. Screen areas stay
 // apart: what two areas share lives lower.
@@ -66,13 +70,16 @@ export default tseslint.config(
     ignores: ['src/host/**'],
     rules: {
       'no-restricted-globals': ['error', ...hostOnly],
-      'no-restricted-properties': ['error', ...hostOnly.map((h) => ({ object: 'window', property: h.name, message: h.message })), ...hostOnly.map((h) => ({ object: 'globalThis', property: h.name, message: h.message }))],
+      'no-restricted-properties': ['error', ...reachedThrough(hostOnly)],
     },
   },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/host/**', 'src/main.ts', 'src/App.vue', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...hostOnly, ...pageOnly] },
+    rules: {
+      'no-restricted-globals': ['error', ...hostOnly, ...pageOnly],
+      'no-restricted-properties': ['error', ...reachedThrough([...hostOnly, ...pageOnly])],
+    },
   },
   {
     files: ['src/**/*.{ts,vue}'],

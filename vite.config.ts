@@ -61,7 +61,7 @@ const columnWidthUnits = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, root, 'VITE_')
   const demo = !env.VITE_API_ORIGIN
   return {
@@ -71,7 +71,13 @@ export default defineConfig(({ mode }) => {
       vue(),
       demoWorker(demo),
       // the page's content security policy and referrer policy
-      contentPolicyPlugin({ api: env.VITE_API_ORIGIN ?? '', ws: env.VITE_WS_ORIGIN ?? '' }),
+      contentPolicyPlugin({
+        api: env.VITE_API_ORIGIN ?? '',
+        ws: env.VITE_WS_ORIGIN ?? '',
+        pictures: env.VITE_PICTURE_ORIGIN ?? '',
+        // the default of the pay-page hosts setting (src/common/settings.ts)
+        demoPayHosts: (env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com').split(','),
+      }),
       iconFontPlugin(),
       originHints([
         { url: env.VITE_API_ORIGIN ?? '', cors: true },
@@ -86,6 +92,9 @@ export default defineConfig(({ mode }) => {
         '@mocks/': `${root}mocks/`,
       },
     },
+    // Every component is written with <script setup>: the built app leaves out
+    // Vue's options-API support (tests keep it for their small stand-in components).
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } : {},
     build: {
       manifest: true,
       target: 'es2020',

@@ -36,6 +36,17 @@ export const scenarios = [
     },
   })),
   {
+    // on the feed already: the tap must not draw the feed again
+    name: 'home: tap 首页 again, on the feed',
+    screen: 'home',
+    route: 'pages/index/home',
+    setup: returning,
+    ready: feedReady,
+    async interact(page) {
+      await tab(page, '首页').click()
+    },
+  },
+  {
     name: 'home: reach the end of the nearby shops',
     screen: 'home',
     route: 'pages/index/home',

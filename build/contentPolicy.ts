@@ -9,6 +9,10 @@ export interface PolicyOrigins {
   api: string
   /** VITE_WS_ORIGIN; '' derives it from the API origin */
   ws: string
+  /** hosts of the pay provider's pages: the demo's simulated pay page calls them, and the demo back end answers */
+  demoPayHosts?: readonly string[]
+  /** VITE_PICTURE_ORIGIN: a picture host of the back end, allowed for pictures (the benchmark's is plain http) */
+  pictures?: string
 }
 
 function origin(url: string): string {
@@ -21,11 +25,12 @@ function origin(url: string): string {
 }
 
 /** The policy text for these origins; the demo (no API origin) also frames and plays its own pages. */
-export function contentPolicy({ api, ws }: PolicyOrigins): string {
+export function contentPolicy({ api, ws, demoPayHosts = [], pictures = '' }: PolicyOrigins): string {
   const apiOrigin = origin(api)
   const wsOrigin = origin(ws) || (apiOrigin ? apiOrigin.replace(/^http/, 'ws') : '')
   const demo = apiOrigin === ''
-  const connect = ["'self'", apiOrigin, wsOrigin].filter((s, i, all) => s !== '' && all.indexOf(s) === i)
+  const payPages = demo ? demoPayHosts.map((h) => origin(`https://${h.trim()}`)) : []
+  const connect = ["'self'", apiOrigin, wsOrigin, ...payPages].filter((s, i, all) => s !== '' && all.indexOf(s) === i)
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -33,7 +38,7 @@ export function contentPolicy({ api, ws }: PolicyOrigins): string {
     // style bindings (`:style`) write inline styles
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['font-src', ["'self'", 'data:']],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:', origin(pictures)].filter((s) => s !== '')],
     // the demo back end serves its videos and its courier-track page from our own origin
     ['media-src', [...(demo ? ["'self'"] : []), 'https:', 'blob:']],
     ['frame-src', [...(demo ? ["'self'"] : []), 'https:']],

@@ -40,7 +40,9 @@ async function attempt(road, name) {
     return null
   } catch (e) {
     await page.screenshot({ path: `test-results/${name.replace(/\W+/g, '_')}.png` }).catch(() => undefined)
-    return e instanceof Error ? e.message : String(e)
+    const message = e instanceof Error ? e.message : String(e)
+    // a refusal by the policy is often why a later step waited in vain
+    return violations.length && !message.startsWith('content policy') ? `${message}\ncontent policy violations: ${violations.join('; ')}` : message
   } finally {
     await context.close()
   }

@@ -27,7 +27,7 @@
 //     tasks: true                     also report the longest task while it runs
 //     figures(page, measured, TARGET) extra figures: [{ figure, value, target, pass }]
 //     noEvent: true                   no event row (the figures say it all)
-// `npm run bench -- TEXT` runs only the rows whose name holds TEXT (`-- =NAME`: named NAME);
+// `npm run bench -- TEXT` runs only the rows whose name holds TEXT (`=NAME`: named NAME; `A|B`: either);
 // BENCH_REPORTS=1 keeps Lighthouse's reports in test-results/.
 // The files are picked up by name; nothing else needs to change.
 import { execFileSync, spawn } from 'node:child_process'
@@ -274,10 +274,21 @@ async function serve(outDir) {
 // ---- the run ----
 
 const areas = await loadAreas()
-const wanted = (x) => !only || (only.startsWith('=') ? x.name === only.slice(1) : x.name.includes(only))
+const wanted = (x) =>
+  !only || only.split('|').some((w) => (w.startsWith('=') ? x.name === w.slice(1) : x.name.includes(w)))
 const items = areas.flatMap((a) => (a.lighthouse ?? []).filter(wanted))
 const scenarios = areas.flatMap((a) => (a.scenarios ?? []).filter(wanted))
 const needs = (build) => [...items, ...scenarios].some((x) => (x.build ?? BUILDS.shipping) === build)
+
+// Chinese text laid out through a missing font's fallback costs far more than on a phone.
+function hasCjkFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== ''
+  } catch {
+    return true
+  }
+}
+const noCjkFont = process.platform === 'linux' && !hasCjkFont()
 
 const api = await startLoopbackApi({ full: true })
 const sites = {}
@@ -365,4 +376,5 @@ for (const [name, m] of lighthouseRows) {
 }
 for (const x of scenarioRows.filter((x) => !x.s.screen || !lighthouseRows.has(x.s.screen))) scenarioTable(x)
 printTable()
+if (noCjkFont) console.log('\nnote: this machine has no CJK font (fc-list :lang=zh): layout of Chinese text takes a slow fallback, so layout-heavy figures read high')
 process.exit(0)

@@ -9,7 +9,7 @@ const directives = (p: string) => Object.fromEntries(p.split('; ').map((d) => [d
 
 describe('content security policy', () => {
   it('with a back end: calls go only to ourselves, the API and its sockets; the demo pages are not allowed', () => {
-    const d = directives(contentPolicy({ api: 'https://api.example.com/', ws: '' }))
+    const d = directives(contentPolicy({ api: 'https://api.example.com/', ws: '', demoPayHosts: ['openapi.alipay.com'] }))
     expect(d['connect-src']).toEqual(["'self'", 'https://api.example.com', 'wss://api.example.com'])
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['frame-src']).toEqual(['https:'])
@@ -24,9 +24,18 @@ describe('content security policy', () => {
     expect(directives(contentPolicy({ api: 'https://api.example.com', ws: 'wss://chat.example.com' }))['connect-src']).toEqual([
       "'self'", 'https://api.example.com', 'wss://chat.example.com',
     ])
-    const demo = directives(contentPolicy({ api: '', ws: '' }))
-    expect(demo['connect-src']).toEqual(["'self'"])
+    expect(directives(contentPolicy({ api: '', ws: '' }))['connect-src']).toEqual(["'self'"])
+    // the demo's simulated pay page calls the provider's gateway, which the demo back end answers
+    const demo = directives(contentPolicy({ api: '', ws: '', demoPayHosts: ['openapi.alipay.com', ' mapi.alipay.com'] }))
+    expect(demo['connect-src']).toEqual(["'self'", 'https://openapi.alipay.com', 'https://mapi.alipay.com'])
     expect(demo['frame-src']).toEqual(["'self'", 'https:'])
+  })
+
+  it('a picture host set at build time is allowed for pictures only, even over plain http; unset, the pictures stay https', () => {
+    const d = directives(contentPolicy({ api: 'http://127.0.0.1:4010', ws: '', pictures: 'http://localhost:4011/' }))
+    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://localhost:4011'])
+    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010', 'ws://127.0.0.1:4010'])
+    expect(directives(contentPolicy({ api: 'https://api.example.com', ws: '' }))['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:'])
   })
 
   it('nothing allows inline or evaluated scripts', () => {

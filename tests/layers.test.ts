@@ -50,6 +50,7 @@ describe('browser services outside the host', () => {
     ['src/order/x.ts', 'export const o = location.origin', 'no-restricted-globals'],
     ['src/running/x.ts', 'history.back()', 'no-restricted-globals'],
     ['src/core/x.ts', "void globalThis.fetch('/a')", 'no-restricted-properties'],
+    ['src/shop/x.ts', 'export const t = globalThis.document.title', 'no-restricted-properties'],
   ])('%s: %s fails', async (file, code, rule) => {
     expect(await findings(file, code)).toContain(rule)
   })

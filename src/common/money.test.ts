@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { atLeast, fen, lineFen, parseFen, parseTypedFen, pointsMaximum, pointsValueFen, sumLines, yuan, yuanOf, yuanShort } from './money'
+import { atLeast, fen, lineFen, lineFenStrict, parseAmountFen, parseCount, parseFen, parseTypedFen, pointsMaximum, pointsValueFen, sumLines, yuan, yuanOf, yuanShort } from './money'
 
 describe('reading amounts by their digits', () => {
   it.each([
@@ -23,6 +23,23 @@ describe('reading amounts by their digits', () => {
       ['99999999999999999999', null], [undefined, null],
     ]
     expect(cases.map(([t]) => parseTypedFen(t))).toEqual(cases.map(([, f]) => f))
+  })
+})
+
+describe('amounts to be paid', () => {
+  it.each([
+    [25, 2500], ['25.00', 2500], [' 13.5 ', 1350], [0, 0], ['0.333', 33],
+  ])('parseAmountFen(%j) is %d', (v, f) => {
+    expect(parseAmountFen(v)).toBe(f)
+  })
+
+  it.each([[null], [undefined], [''], ['¥25.00'], ['25,00'], ['1e3'], [-30], ['-0.01'], [[1, 2]], [{}], [NaN], [true]])('parseAmountFen(%j) cannot be read', (v) => {
+    expect(parseAmountFen(v)).toBeNull()
+  })
+
+  it('a line needs a readable price and a whole count', () => {
+    expect([lineFenStrict('19.9', 3), lineFenStrict(19.9, '3'), lineFenStrict(null, 1), lineFenStrict(5, 1.5), lineFenStrict(5, -1), lineFenStrict(5, '2x')]).toEqual([5970, 5970, null, null, null, null])
+    expect([parseCount(0), parseCount(' 4 '), parseCount(''), parseCount(null)]).toEqual([0, 4, null, null])
   })
 })
 

@@ -74,7 +74,31 @@ export function parseFen(value: unknown): Fen | null {
   return d ? toFen(d.units, d.scale) : null
 }
 
-/** As `parseFen`, with 0 for anything that is not an amount. */
+/**
+ * A server amount that is to be paid: a plain decimal of at least 0, as a
+ * number or a text. Null for anything else (absent, a currency sign, a
+ * decimal comma, an exponent written as text, a negative, a list), which the
+ * caller treats as a failed read, never as 0.
+ */
+export function parseAmountFen(value: unknown): Fen | null {
+  const f = parseFen(value)
+  return f !== null && f >= 0 ? f : null
+}
+
+/** A line's count: a whole number of at least 0, as a number or digits. */
+export function parseCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
+  return null
+}
+
+/** As `lineFen`, strictly: null when the price or the count cannot be read. */
+export function lineFenStrict(unitPrice: unknown, count: unknown): Fen | null {
+  if (parseAmountFen(unitPrice) === null || parseCount(count) === null) return null
+  return lineFen(unitPrice, count)
+}
+
+/** As `parseFen`, with 0 for anything that is not an amount (where 0 is the right reading). */
 export function fen(value: unknown): Fen {
   return parseFen(value) ?? 0
 }

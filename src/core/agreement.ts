@@ -2,8 +2,8 @@
 // form that follows. Each member gives its text source, labels and next step.
 import { ref, shallowRef } from 'vue'
 import { onLoad, type Query } from '@/host/lifecycle'
-import { replace } from '@/host/stack'
-import { hideLoading, showLoading, showModal } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
+import { showModal } from '@/host/ui'
 
 export interface AgreementConfig {
   /** header title */
@@ -21,6 +21,7 @@ export interface AgreementConfig {
 }
 
 export function useAgreement(config: AgreementConfig) {
+  const { replace, showLoading, hideLoading } = useScreenNav()
   const html = shallowRef('')
   const ticked = ref(false)
   let query: Query = {}

@@ -3,7 +3,7 @@
 // pick, and a single-flight submit with its after-success step. Each form
 // states its fields, checks and calls.
 import { ref } from 'vue'
-import { back } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { onUnload } from '@/host/lifecycle'
 import { showToast } from '@/host/ui'
 import { chooseImage, releaseImages } from '@/host/device/images'
@@ -50,6 +50,7 @@ export interface SubmitSpec<R> {
 export const AFTER_SUBMIT_MS = 1000
 
 export function useApplicationForm() {
+  const { back } = useScreenNav()
   const submitting = ref(false)
   let afterTimer: ReturnType<typeof setTimeout> | undefined
 

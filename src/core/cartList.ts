@@ -3,7 +3,7 @@
 // members are records read from the channel codings; the list takes no
 // branch on the channel.
 import { computed, ref, shallowRef } from 'vue'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
@@ -62,6 +62,7 @@ const CHANGE: ChannelCall = { via: 'get', path: UPDATE_GOODS_NUM_PATH, ok: 'eith
 const EMPTY_CART: ChannelCart = { orderGoodsList: [] }
 
 export function useCartList(m: CartListMember) {
+  const { open } = useScreenNav()
   const goodsList = shallowRef<ChannelCart>(EMPTY_CART)
   const orderId = ref('')
   const orderGoodsList = computed<OrderGoodsLine[]>(() => (Array.isArray(goodsList.value.orderGoodsList) ? goodsList.value.orderGoodsList : []))

@@ -4,18 +4,19 @@
 // reads the record and takes no branch on which channel it serves.
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { open, useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
-import { showLoading, showModal } from '@/host/ui'
+import { showModal } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { readUserRecord } from '@/common/userRecord'
 import { $queue } from '@/common/queue'
-import { isOk, isResultOk, replyText, type DataReply, type ResultReply } from '@/common/envelopes'
+import { isOk, isResultOk, type DataReply, type ResultReply } from '@/common/envelopes'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
-import { fen, yuanShort, type Fen } from '@/common/money'
+import { parseAmountFen, yuanShort, type Fen } from '@/common/money'
 import { text } from '@/common/utils'
 import {
   useCheckout,
+  failureText,
   CHECKOUT_TEXTS,
   type CheckoutMember,
   type CheckoutQuery,
@@ -44,8 +45,8 @@ export interface SupplierCheck {
   path: string
   /** the query for one line, keys in the back end's order */
   query: (s: ChannelState, line: { goodsId?: unknown; skuId?: unknown; goodsNum?: unknown }) => Record<string, string>
-  /** the figures of a passed reply's `msg`; null when it names none */
-  figures: (msg: unknown) => SupplierFigures | null
+  /** the figures of a passed reply's `msg`; null when it names none, false when it names some that cannot be read */
+  figures: (msg: unknown) => SupplierFigures | null | false
 }
 
 /** What a step may run of the form. */
@@ -135,6 +136,13 @@ export function supplierBody(s: ChannelState): PayBody {
 
 // ---------------------------------------------------------------- the channel table
 
+/** A supplier's freight and price; false when either cannot be read (never a 0 in its place). */
+function readFigures(freight: unknown, goodsPrice: unknown): SupplierFigures | false {
+  const freightFen = parseAmountFen(freight)
+  const goodsFen = parseAmountFen(goodsPrice)
+  return freightFen === null || goodsFen === null ? false : { freightFen, goodsFen }
+}
+
 const dutyFreeCheck: SupplierCheck = {
   path: '/app/local/order/group/checkOrderIdf',
   query: (s, line) => ({ addressId: s.addressId.value, goodsId: text(line.goodsId), number: text(line.goodsNum), parentId: text(s.dataList.value?.parentId) }),
@@ -142,7 +150,7 @@ const dutyFreeCheck: SupplierCheck = {
     if (!msg || typeof msg !== 'object') return null
     const m = msg as { success?: unknown; data?: { freight?: unknown; goodsPrice?: unknown } }
     if (Number(m.success) !== 1 || !m.data || typeof m.data !== 'object') return null
-    return { freightFen: fen(m.data.freight), goodsFen: fen(m.data.goodsPrice) }
+    return readFigures(m.data.freight, m.data.goodsPrice)
   },
 }
 
@@ -152,7 +160,7 @@ const pointsMallCheck: SupplierCheck = {
   figures: (msg) => {
     const first = Array.isArray(msg) ? (msg[0] as { freightPrice?: unknown; goodsPrice?: unknown } | undefined) : undefined
     if (!first || typeof first !== 'object') return null
-    return { freightFen: fen(first.freightPrice), goodsFen: fen(first.goodsPrice) }
+    return readFigures(first.freightPrice, first.goodsPrice)
   },
 }
 
@@ -216,6 +224,7 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
 // ---------------------------------------------------------------- the form
 
 export function useChannelCheckout(record: ChannelCheckoutRecord) {
+  const { showLoading } = useScreenNav()
   const freightFen = ref<Fen>(0)
   const freightShown = ref('0')
   const member: CheckoutMember = {
@@ -291,10 +300,14 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
         return false
       }
       if (!isOk(r)) {
-        $queue.showToast(replyText(r))
+        $queue.showToast(failureText(r))
         return false
       }
       const f = check.figures((r as unknown as { msg?: unknown }).msg)
+      if (f === false) {
+        $queue.showToast(CHECKOUT_TEXTS.lost)
+        return false
+      }
       if (f) figures.push(f)
     }
     if (figures.length === lines.length) {

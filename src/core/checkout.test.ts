@@ -10,10 +10,11 @@ import { setAddresses } from '../../mocks/handlers/place'
 import { DEMO_MERCHANT_ID } from '../../mocks/handlers/shop'
 import { makePreOrder, setUserCoupons, type DemoUserCoupon } from '../../mocks/handlers/checkout'
 import { makeChannelOrder } from '../../mocks/handlers/channelCheckout'
-import { mountApp, settle, tap, typeInto, visibleScreen, type AppHandle } from '../../tests/harness'
+import { confirmDialog, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog, type AppHandle } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { $, chooseCoupon, count, forms, payable, settleTap, signIn, toastTexts, usePoints } from '../../tests/checkoutKit'
-import { open } from '@/host/stack'
+import { backKey, open } from '@/host/stack'
+import { standIn } from '../../tests/standIns'
 import { setMiniProgramPort } from '@/host/device/miniProgram'
 import { setPayPagePort } from '@/host/device/payPage'
 import { channelRoutes, type GoodsChannel } from '@/common/channels'
@@ -170,5 +171,193 @@ describe('the coupon of an earlier visit', { timeout: 20000 }, () => {
     await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
     expect(toastTexts(app)).not.toContain('优惠券不可用')
     expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
+  })
+})
+
+describe('the coupon held across "去验证"', { timeout: 20000 }, () => {
+  it('duty-free: chosen, then verified on the profile and back: the same coupon is paid, released only at the first read', async () => {
+    signIn()
+    standIn('my/userInfo/index')
+    accounts.users.get(U)!.checkCertification = '0'
+    const [five] = setUserCoupons(U, [{ couponName: '五元券', money: 5, minMoney: 0 }])
+    const seen = recordRequests()
+    const m = channelMember('', 'dutyFree', '/app/gold/play/balanceOrderIdf', () =>
+      server.use(http.get(api('/app/local/order/group/checkOrderIdf'), () => HttpResponse.json({ code: 0, msg: { success: 1, data: { freight: 0, goodsPrice: 10 } } }))),
+    )
+    const app = await m.open()
+    await chooseCoupon('五元券')
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => waitForDialog().then((t) => expect(t).toContain('购买免税商品需实名认证')), { timeout: 3000 })
+    await confirmDialog('去验证')
+    await vi.waitFor(() => expect(app.route()).toBe('my/userInfo/index'))
+    accounts.users.get(U)!.checkCertification = '1'
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe(channelRoutes.dutyFree.checkout))
+    await vi.waitFor(() => expect(count(seen, '/app/order/selectBuyGoods')).toBe(2))
+    await settle()
+    expect($('[data-test=coupon-value]')?.textContent).toBe('- ￥5')
+    await settleTap()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'), { timeout: 3000 })
+    const [b] = await forms(seen, '/app/gold/play/balanceOrderIdf')
+    expect([b.couponId, b.goodsPack]).toEqual([String(five.id), '5.00'])
+    expect(toastTexts(app)).not.toContain('优惠券不可用')
+    expect(count(seen, '/app/order/deleteCouponByOrderId')).toBe(1)
+  })
+})
+
+describe('a pre-order whose amounts cannot be read', { timeout: 20000 }, () => {
+  const UNREADABLE: [string, unknown][] = [
+    ['null', null],
+    ['a currency sign', '¥25.00'],
+    ['a decimal comma', '25,00'],
+    ['an exponent as text', '1e3'],
+    ['a negative', -30],
+    ['a list', [1, 2]],
+  ]
+  const PAYS = ['/app/wxPay/balanceOrder', '/app/wxPay/wxPayJsApiOrder', '/app/local/play/balanceOrder', '/app/local/play/wxPayJsApiOrder', '/app/gold/play/balanceOrder', '/app/gold/play/wxPayJsApiOrder']
+
+  const line = (over: object = {}) => ({ id: 1, goodsId: 61, goodsName: '套餐', goodsPicture: '', goodsPrice: 25, goodsNum: 1, goodsPack: 0, skuMessage: '', ...over })
+  const record = (over: object = {}, lineOver: object = {}) => ({
+    orderId: 90001,
+    parentId: 900011,
+    orderNumber: 'VM90001',
+    payMoney: 25,
+    shopId: DEMO_MERCHANT_ID,
+    shopName: '小店',
+    shopLat: '',
+    shopLng: '',
+    distributionDistance: 3000,
+    exemptMinMoney: 30,
+    errandMoney: 4,
+    orderGoodsList: [line(lineOver)],
+    ...over,
+  })
+
+  const SCREENS: [string, string, (bad: unknown) => void][] = [
+    ['buy-now payment, payMoney', '/shop/payOrder?orderId=90001&orderType=1', (bad) => preOrder(record({ payMoney: bad }))],
+    ['buy-now payment, a line price', '/shop/payOrder?orderId=90001&orderType=1', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+    ['menu cart checkout, the cart amount', `/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, (bad) => cart(bad, 25)],
+    ['menu cart checkout, a line price', `/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, (bad) => cart(25, bad)],
+    ['product checkout, a line price', '/shop/buyPage?orderId=90001&orderType=1', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+    ['group-mall checkout, a line price', '/pages/index/groupShopMall/shop/payOrder?orderId=90001&orderType=0', (bad) => preOrder(record({}, { goodsPrice: bad }))],
+  ]
+
+  function preOrder(data: object) {
+    server.use(http.get(api('/app/order/selectBuyGoods'), () => HttpResponse.json({ code: 0, msg: 'success', data })))
+  }
+  function cart(money: unknown, goodsPrice: unknown) {
+    const order = { ...record({}, { goodsPrice }), orderGoodsList: [[line({ goodsPrice })]] }
+    server.use(http.get(api('/app/order/selectAllOrderList'), () => HttpResponse.json({ code: 0, msg: 'success', data: { money, pageUtils: { list: [order] } } })))
+  }
+
+  const cases = SCREENS.flatMap(([screen, url, serve]) => UNREADABLE.map(([form, bad]) => [screen, form, url, serve, bad] as const))
+
+  it.each(cases)('%s as %s: a failed load that says so, no 0.00 in its place, and nothing can be paid', async (_screen, _form, url, serve, bad) => {
+    signIn()
+    setAddresses(U, [{ userName: '林晓', addressDefault: 1 }])
+    serve(bad)
+    const seen = recordRequests()
+    const app = await mountApp('/my/setting/about')
+    await open(url)
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('网络异常，请稍后再试'))
+    await settle()
+    expect(visibleScreen().querySelectorAll('[data-test=order-line]')).toHaveLength(0)
+    expect(payable()).not.toContain('0.00')
+    const button = $('[data-test=settle]') as HTMLButtonElement
+    expect(button.disabled).toBe(true)
+    await tap($('[data-test=pay-way-1]'))
+    await tap(button)
+    await settle()
+    expect(PAYS.map((p) => count(seen, p))).toEqual(PAYS.map(() => 0))
+  })
+
+  it.each([
+    ['buy-now payment', '/shop/payOrder?orderId=90001&orderType=1', '¥13.5', '￥27.00'],
+    ['product checkout', '/shop/buyPage?orderId=90001&orderType=1', '¥13.5', '￥27.00'],
+  ])('%s: a price written as text "13.50" is read and drawn through the formatter', async (_name, url, price, total) => {
+    signIn()
+    preOrder(record({ payMoney: '27.00' }, { goodsPrice: '13.50', goodsNum: '2' }))
+    const app = await mountApp('/my/setting/about')
+    await open(url)
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]')).toHaveLength(1))
+    expect($('[data-test=line-price]')?.textContent).toBe(price)
+    expect(payable()).toBe(total)
+    expect(($('[data-test=settle]') as HTMLButtonElement).disabled).toBe(false)
+    expect(toastTexts(app)).not.toContain('网络异常，请稍后再试')
+  })
+})
+
+describe('a supplier check whose figures cannot be read', { timeout: 20000 }, () => {
+  it.each([
+    ['duty-free', { success: 1, data: { freight: 12, goodsPrice: null } }, 'dutyFree', '/app/local/order/group/checkOrderIdf', '/app/gold/play/balanceOrderIdf'],
+    ['duty-free', { success: 1, data: { freight: '¥12', goodsPrice: 10 } }, 'dutyFree', '/app/local/order/group/checkOrderIdf', '/app/gold/play/balanceOrderIdf'],
+    ['points-mall', [{ freightPrice: 6, goodsPrice: -10 }], 'pointsMall', '/app/local/order/group/checkOrderJxhh', '/app/gold/play/balanceOrderJxhh'],
+  ] as const)('%s check answering %j: the settlement stops with "网络异常，请稍后再试" and nothing is paid', async (_name, msg, channel, path, pay) => {
+    signIn()
+    accounts.users.get(U)!.checkCertification = '1'
+    server.use(http.get(api(path), () => HttpResponse.json({ code: 0, msg, data: null })))
+    const seen = recordRequests()
+    const app = await channelMember('', channel, pay).open()
+    await vi.waitFor(() => expect(count(seen, path)).toBeGreaterThan(0))
+    await settle()
+    expect(payable()).toBe('￥10.00')
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => expect(count(seen, path)).toBe(2), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('网络异常，请稍后再试'))
+    await settle()
+    expect(count(seen, pay)).toBe(0)
+    expect(payable()).toBe('￥10.00')
+  })
+})
+
+describe('a pay call answered by a server error page', { timeout: 20000 }, () => {
+  const errorPage = () => new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
+  const LOST = '网络异常，请稍后再试'
+
+  it.each([
+    ['product checkout', MEMBERS[0]],
+    ['pay merchant', MEMBERS[1]],
+    ['group-mall checkout', MEMBERS[2]],
+  ] as const)('%s: the balance call says "网络异常，请稍后再试", never an empty toast, and may be tried again', async (_name, m) => {
+    signIn()
+    server.use(http.post(api(m.balance), errorPage, { once: true }))
+    const seen = recordRequests()
+    const app = await m.open()
+    await vi.waitFor(() => expect(payable()).toBe('￥10.00'))
+    await payByBalance(app, seen, m.balance)
+    await vi.waitFor(() => expect(toastTexts(app)).toContain(LOST))
+    expect(toastTexts(app)).not.toContain('')
+    await settleTap()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'), { timeout: 3000 })
+    expect(count(seen, m.balance)).toBe(2)
+  })
+
+  it('menu cart checkout: the balance call says "网络异常，请稍后再试"', async () => {
+    signIn()
+    makePreOrder(U, { status: 1, lines: [['套餐', 10, 1]] })
+    server.use(http.post(api('/app/wxPay/balanceOrder'), errorPage))
+    const seen = recordRequests()
+    const app = await above(`/shop/confirmOrder?shopId=${DEMO_MERCHANT_ID}&orderType=1`, lineShown)
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(count(seen, '/app/wxPay/balanceOrder')).toBe(1))
+    await vi.waitFor(() => expect(toastTexts(app)).toContain(LOST))
+    expect(toastTexts(app)).not.toContain('')
+  })
+
+  it('product checkout: a coupon refused by an error page and an Alipay call answered by one both say so', async () => {
+    signIn()
+    setUserCoupons(U, [{ couponName: '五元券', money: 5, minMoney: 0 }])
+    server.use(http.post(api('/app/order/employCoupon'), errorPage), http.post(api('/app/local/play/wxPayJsApiOrder'), errorPage))
+    const seen = recordRequests()
+    const app = await MEMBERS[0].open()
+    await chooseCoupon('五元券')
+    await vi.waitFor(() => expect(toastTexts(app)).toEqual([LOST]))
+    await tap(document.querySelector('.van-popup:not([style*="display: none"]) .van-popup__close-icon'))
+    await tap($('[data-test=pay-way-3]'))
+    await settleTap()
+    await vi.waitFor(() => expect(count(seen, '/app/local/play/wxPayJsApiOrder')).toBe(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(toastTexts(app)).toEqual([LOST, LOST]))
   })
 })

@@ -9,15 +9,15 @@
 // record, and the core takes no branch on which screen it serves.
 import { computed, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { onBackPress, onShow, useScreenLater } from '@/host/lifecycle'
-import { back, open, replace } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ListPage, type ResultReply } from '@/common/envelopes'
-import { atLeast, fen, pointsMaximum, pointsValueFen, sumLines, yuan, type Fen } from '@/common/money'
+import { atLeast, fen, lineFenStrict, parseAmountFen, pointsMaximum, pointsValueFen, sumLines, yuan, yuanShort, type Fen } from '@/common/money'
 import { openPayPage, payPageOf, PAY_INFO_ERROR } from '@/common/payPage'
 import { ORDER_LIST_ROUTE, setPayment } from '@/common/payment'
 import { settings } from '@/common/settings'
@@ -135,6 +135,10 @@ export interface CheckoutMember {
   startWay?: PayWayId
   /** the pay button's trailing debounce, ms; 0 runs at once (single flight stays) */
   settleWait?: number
+  /** the screen pays no pre-order (an amount typed or handed over): nothing to read before settling */
+  withoutPreOrder?: boolean
+  /** the pre-order's own amounts that must be readable beside the lines' (the server's total, a fee) */
+  amounts?: (order: PreOrder) => unknown[]
   /** reads the order instead of "/app/order/selectBuyGoods" (a cart read by its shop); null: none */
   readOrder?: () => Promise<PreOrder | null>
   /** way 3 through an Alipay page ('page') or the phone's Alipay SDK ('sdk') */
@@ -219,6 +223,12 @@ export function settleGuard(run: () => Promise<void>, opts: { wait?: number; blo
   return { tap, busy, run: go }
 }
 
+/**
+ * The screen's delayed steps, also for a reply that arrives after the screen
+ * is gone: a pay answer that comes back once the user has left moves nothing.
+ */
+export const usePayLater = useScreenLater
+
 /** Drops an unpaid pre-order once per screen, whoever asks (back hook, pay dialog). */
 export const PRE_ORDER_DROP: InjectionKey<(id: unknown) => void> = Symbol('preOrderDrop')
 
@@ -239,6 +249,21 @@ function toastNone(t: string) {
   showToast(t, { icon: 'none', duration: TOAST_MS })
 }
 
+/** Whether every amount of a pre-order can be read: the lines' prices, counts and packing, and the member's own. */
+function amountsReadable(order: PreOrder, own: unknown[]): boolean {
+  const lines = Array.isArray(order.orderGoodsList) ? order.orderGoodsList : []
+  for (const l of lines) {
+    if (!l || typeof l !== 'object') return false
+    if (lineFenStrict(l.goodsPrice, l.goodsNum) === null) return false
+    // no packing fee is none; one that is there must be readable
+    if (l.goodsPack !== undefined && l.goodsPack !== null && l.goodsPack !== '' && parseAmountFen(l.goodsPack) === null) return false
+  }
+  return own.every((v) => parseAmountFen(v) !== null)
+}
+
+/** How far the pre-order is read: an unreadable amount is a failed read, never a 0. */
+export type OrderState = 'reading' | 'ready' | 'refused' | 'unreadable'
+
 function splitPictures(p: unknown): string[] {
   return typeof p === 'string' && p !== '' ? p.split(',') : []
 }
@@ -254,6 +279,7 @@ export interface CheckoutQuery {
 }
 
 export function useCheckout(member: CheckoutMember) {
+  const { open, replace, back, showLoading, hideLoading } = useScreenNav()
   const later = useScreenLater()
   const dropOnce = useDropOnce()
 
@@ -268,6 +294,7 @@ export function useCheckout(member: CheckoutMember) {
   const lines: ShallowRef<CheckoutLine[]> = shallowRef([])
   const goodsFen = ref<Fen>(0)
   const packFen = ref<Fen>(0)
+  const orderState = ref<OrderState>(member.withoutPreOrder ? 'ready' : 'reading')
   let summed = false
   let released = false
 
@@ -323,6 +350,10 @@ export function useCheckout(member: CheckoutMember) {
   const payableFen = computed<Fen>(() => atLeast(restFen.value, floorFen.value))
   /** the payable shown after "合计:" and sent as the amount */
   const goodsMoney = computed(() => yuan(payableFen.value))
+  /** the payable as drawn; no figure at all while the pre-order's amounts cannot be read */
+  const payableText = computed(() => (orderState.value === 'unreadable' ? '' : `￥${goodsMoney.value}`))
+  /** settling needs a pre-order read in full */
+  const settleReady = computed(() => orderState.value === 'ready')
   const deductionAmount = computed(() => (deductionFen.value === null ? '' : yuan(deductionFen.value)))
   const deductableAmount = computed(() => yuan(deductableFen.value))
   /** green points the pay call sends */
@@ -409,7 +440,20 @@ export function useCheckout(member: CheckoutMember) {
     } finally {
       hideLoading()
     }
-    if (!read) return
+    const ready = orderState.value === 'ready'
+    if (!read) {
+      if (!ready) orderState.value = 'refused'
+      return
+    }
+    if (!amountsReadable(read, member.amounts?.(read) ?? [])) {
+      // A later read that cannot be read leaves the first one in force.
+      if (!ready) {
+        orderState.value = 'unreadable'
+        toastNone(CHECKOUT_TEXTS.lost)
+      }
+      return
+    }
+    orderState.value = 'ready'
     const order = read
     dataList.value = order
     GoodsorderId.value = text(order.orderId)
@@ -618,7 +662,7 @@ export function useCheckout(member: CheckoutMember) {
         judgeCoupon()
       } else {
         // A coupon the server refused is neither counted nor sent.
-        $queue.showToast(replyText(r))
+        $queue.showToast(failureText(r))
       }
     } catch {
       $queue.showToast(CHECKOUT_TEXTS.lost)
@@ -633,7 +677,7 @@ export function useCheckout(member: CheckoutMember) {
     $Request
       .post<DataReply>('/app/order/updateOrdersRemark', { orderId: GoodsorderId.value, remark: remark.value })
       .then((r) => {
-        if (!isOk(r)) toastNone(replyText(r))
+        if (!isOk(r)) toastNone(failureText(r))
       })
       .catch(() => undefined)
   }
@@ -648,7 +692,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      toastNone(replyText(r))
+      toastNone(failureText(r))
       return
     }
     paid = true
@@ -705,7 +749,7 @@ export function useCheckout(member: CheckoutMember) {
       return
     }
     if (!isOk(r)) {
-      showToast(replyText(r), { icon: 'none' })
+      showToast(failureText(r), { icon: 'none' })
       return
     }
     const data = (r.data && typeof r.data === 'object' ? r.data : {}) as PayRetInfo
@@ -780,6 +824,7 @@ export function useCheckout(member: CheckoutMember) {
   }
 
   async function settle(): Promise<void> {
+    if (!settleReady.value) return
     for (const check of member.checks) {
       const stop = await check(state)
       if (typeof stop === 'string') {
@@ -868,6 +913,9 @@ export function useCheckout(member: CheckoutMember) {
     restFen,
     payableFen,
     goodsMoney,
+    payableText,
+    orderState,
+    settleReady,
     deductionRatio,
     integralNum,
     maximumAvailable,
@@ -928,9 +976,14 @@ export function useCheckout(member: CheckoutMember) {
 
 export type Checkout = ReturnType<typeof useCheckout>
 
-/** Yuan text of a line's unit price or packing fee, as the server gave it. */
+/** A line's unit price, a packing or delivery fee, a coupon's value, drawn through the one formatter: "13.5", "4". */
 export function lineMoney(v: unknown): string {
-  return yuan(fen(v))
+  return yuanShort(fen(v))
+}
+
+/** The server's text of a refusal; a reply without one (an error page of a proxy) says the network failed, never nothing. */
+export function failureText(r: unknown): string {
+  return replyText(r, CHECKOUT_TEXTS.lost)
 }
 
 /** Whether a value from the back end marks a success of either envelope (0 or 200). */

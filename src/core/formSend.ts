@@ -3,8 +3,8 @@
 // it twice); a refusal or a failure frees it for another try.
 import { ref } from 'vue'
 import { onUnload } from '@/host/lifecycle'
-import { back } from '@/host/stack'
-import { hideLoading, showLoading, showModal, showToast } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
+import { showModal, showToast } from '@/host/ui'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 
 /** A filing under "加载中...": a success toast and a step back a second later, a refusal's text in a dialog. */
@@ -19,6 +19,7 @@ export interface Filing {
 }
 
 export function useFormSend() {
+  const { back, showLoading, hideLoading } = useScreenNav()
   const busy = ref(false)
   let leaving: ReturnType<typeof setTimeout> | undefined
   // Left before the delay: the timer must not take the opener down too.

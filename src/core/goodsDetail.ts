@@ -4,9 +4,9 @@
 // routes, codes) and the core takes no branch on which channel it serves.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onHide, onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
-import { back, open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText } from '@/host/store'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
 import { $Request, type RequestClient } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
@@ -264,6 +264,7 @@ export async function changeCartLine(line: CartLine, type: 1 | 2, how: LineChang
 }
 
 export function useGoodsDetail(channel: GoodsDetailChannel) {
+  const { open, back, showLoading, hideLoading } = useScreenNav()
   const screen = useScreen()
   const selection: Choice = channel.choice ? channel.choice() : specChoice()
   const topFollows = channel.topFollowsChoice !== false

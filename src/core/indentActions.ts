@@ -2,7 +2,7 @@
 // Each sends one request while one runs; after a change the screen loads its
 // data again and shows what the back end returns.
 import { ref } from 'vue'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { isOk, replyText } from '@/common/envelopes'
@@ -30,6 +30,7 @@ export interface IndentActionOptions {
 }
 
 export function useIndentActions(opts: IndentActionOptions) {
+  const { open } = useScreenNav()
   const acting = ref(false)
 
   async function once(run: () => Promise<void>) {

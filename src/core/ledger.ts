@@ -2,7 +2,7 @@
 // how its reply reads, its end rule and whether a loading overlay covers each
 // page; the rest (page 1 replaces, later pages append, stale replies dropped,
 // the next page at the bottom) is the same for all.
-import { hideLoading, showLoading } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
 import { usePagedList, type PageResult } from '@/common/paging'
 
 export interface LedgerMember<T> {
@@ -23,6 +23,7 @@ export interface LedgerMember<T> {
 export const LEDGER_LIMIT = 10
 
 export function useLedger<T>(member: LedgerMember<T>) {
+  const { showLoading, hideLoading } = useScreenNav()
   return usePagedList<T>({
     limit: member.limit ?? LEDGER_LIMIT,
     endless: member.end === 'always',

@@ -4,10 +4,10 @@
 // packing fee plus, for delivery, the errand fee unless the goods reach the
 // waiver; a coupon floors the payable at 0.01. What differs between the two
 // is a `MenuCheckoutMember` record.
+import { useScreenNav } from '@/host/stack'
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
 import { getStorageText, removeStorage } from '@/host/store'
-import { showLoading } from '@/host/ui'
 import { getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import { $Request } from '@/common/request'
@@ -49,6 +49,7 @@ export interface MenuCheckoutMember {
 }
 
 export function useMenuCheckout(menu: MenuCheckoutMember) {
+  const { showLoading } = useScreenNav()
   const shopId = ref('')
   const groupOrderId = ref('')
   /** the server's amount: the cart's `money`, or the pre-order's `payMoney` */
@@ -62,9 +63,8 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     if (menu.source === 'preOrder') return null
     const r = await fetchOpenOrder(shopId.value)
     if (!r || !r.order) return null
-    totalFen.value = fen(r.money)
-    // the core reads a flat list of lines
-    return { ...r.order, orderId: text(r.order.orderId), parentId: text(r.order.parentId), orderGoodsList: r.lines } as PreOrder
+    // the core reads a flat list of lines; the cart's amount goes as the order's own
+    return { ...r.order, orderId: text(r.order.orderId), parentId: text(r.order.parentId), orderGoodsList: r.lines, payMoney: r.rawMoney } as PreOrder
   }
 
   const member: CheckoutMember = {
@@ -75,6 +75,8 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     startWay: 1,
     settleWait: 0,
     readOrder: menu.source === 'cart' ? readOrder : undefined,
+    // the server's amount is paid; a fee or waiver that is there must be readable too
+    amounts: (o) => [o.payMoney, ...[o.errandMoney, o.exemptMinMoney].filter((v) => v !== undefined && v !== null && v !== '')],
     base: () => totalFen.value,
     charge: (c) => c.packFen.value + (delivering(c) ? errandFen.value : 0),
     floorFen: (c) => (c.coupon.value === '' ? 0 : 1),
@@ -96,7 +98,7 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     dropOnBack: 'none',
     forgetPickedAddress: true,
     onPreOrder: (order, c) => {
-      if (menu.source === 'preOrder') totalFen.value = fen(order.payMoney)
+      totalFen.value = fen(order.payMoney)
       if (menu.source === 'cart') shopId.value = shopId.value || text(order.shopId)
       void c
     },

@@ -5,8 +5,8 @@
 // states its load timing, state table and rows as data.
 import { ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/host/lifecycle'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
-import { open } from '@/host/stack'
+import { showToast } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
 import { getLocation } from '@/host/device/location'
 import { setClipboardData } from '@/host/device/clipboard'
 import { makePhoneCall } from '@/host/device/phone'
@@ -187,6 +187,7 @@ export const takeawayOrderDetail: OrderDetailMember = {
 export const DETAIL_RIDER_MARKER = 1
 
 export function useOrderDetail(member: OrderDetailMember) {
+  const { open, showLoading, hideLoading } = useScreenNav()
   const orderId = ref('')
   const dataDet = shallowRef<DetailOrder | ''>('')
   const lat = ref<number | ''>('')

@@ -2,9 +2,10 @@
 // page 1 on every show and after every action, is empty while nobody is
 // signed in, and runs each card action the same way (confirm, one request,
 // toast, reload). A member states its request and paging rule as data.
+import { useScreenNav } from '@/host/stack'
 import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/host/lifecycle'
-import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/host/ui'
+import { showModal, showToast, type ModalOptions } from '@/host/ui'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { usePagedList, type PageResult } from '@/common/paging'
 import { isSignedIn } from '@/common/session'
@@ -41,6 +42,7 @@ export interface OrderAction {
 }
 
 export function useOrderList<T>(member: OrderListMember<T>) {
+  const { showLoading, hideLoading } = useScreenNav()
   const pager = usePagedList<T>({ fetch: member.fetch, limit: member.limit ?? 10 })
   const acting = ref(false)
   let overlayTicket = 0

@@ -3,11 +3,12 @@
 // the album or share it. A poster is composed once and reused while its
 // widget lives. Each widget states its pictures, draw table, text, export
 // area and when the loading indicator closes.
+import { useScreenNav } from '@/host/stack'
 import { getCurrentInstance, onUnmounted, shallowRef } from 'vue'
 import { renderDrawing, type DrawStep } from '@/host/device/canvas'
 import { loadPicture, localFile, saveImageToPhotosAlbum, sharePicture, type LoadedPicture, type LocalFile } from '@/host/device/picture'
 import { getSystemInfo } from '@/host/system'
-import { hideLoading, showLoading, showToast } from '@/host/ui'
+import { showToast } from '@/host/ui'
 import { sleep } from '@/common/utils'
 
 export type PosterMode = 'save' | 'share'
@@ -40,6 +41,7 @@ const TOAST_MS = 2000
 export const CODE = 'code'
 
 export function usePoster(spec: PosterSpec, teamId: string) {
+  const { showLoading, hideLoading } = useScreenNav()
   const posterImage = shallowRef<LocalFile | null>(null)
   let alive = true
   if (getCurrentInstance()) onUnmounted(() => (alive = false))

@@ -5,7 +5,7 @@
 // sends, its markers and its title as data.
 import { ref, shallowRef } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, setScreenTitle, useScreen } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import type { MapMarker } from '@/host/device/mapView'
@@ -69,6 +69,7 @@ export function riderView(p: RiderPosition): RiderView {
 }
 
 export function useRiderMap(member: RiderMapMember) {
+  const { open } = useScreenNav()
   const screen = useScreen()
   const key = ref('')
   const orderDetails = shallowRef<Loaded | ''>('')

@@ -5,7 +5,7 @@
 // all read it through here; each caller states its differences in a mode.
 import { computed, ref, shallowRef } from 'vue'
 import { onShow } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
@@ -58,6 +58,8 @@ export interface OpenOrderReply {
   lines: CartLine[]
   /** data.money, as the server gives it */
   money: number | string
+  /** data.money untouched, for a reader that must tell an unreadable amount from 0 */
+  rawMoney: unknown
 }
 
 function asLine(raw: unknown): CartLine | null {
@@ -88,7 +90,7 @@ export async function fetchOpenOrder(shopId: unknown): Promise<OpenOrderReply | 
   const first = list[0]
   const order = first && typeof first === 'object' && !Array.isArray(first) ? (first as OpenOrder) : null
   const money = typeof d.money === 'number' || typeof d.money === 'string' ? d.money : 0
-  return { order, lines: openOrderLines(order), money }
+  return { order, lines: openOrderLines(order), money, rawMoney: d.money }
 }
 
 /** The line quantity call; done on code 0 or 200. */
@@ -143,6 +145,7 @@ export interface ShopCartOptions {
 }
 
 export function useShopCart(opts: ShopCartOptions) {
+  const { open } = useScreenNav()
   const { mode } = opts
   const orderType = () => opts.orderType?.() ?? MENU_ORDER_TYPE
 

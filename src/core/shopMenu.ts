@@ -4,8 +4,7 @@
 // members that state their differences as data.
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShareAppMessage, setScreenTitle, useScreen, type ShareContent } from '@/host/lifecycle'
-import { back, open } from '@/host/stack'
-import { hideLoading, showLoading } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
 import { getLocation, getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import { $Request } from '@/common/request'
@@ -88,6 +87,7 @@ export interface MenuColumns {
 const TAP_HOLD_MS = 1000
 
 export function useShopMenu(member: ShopMenuMember) {
+  const { open, back, showLoading, hideLoading } = useScreenNav()
   const screen = useScreen()
   const shopId = ref('')
   const dataList = shallowRef<MenuSection[]>([])

@@ -3,17 +3,20 @@
 import { showToast } from '@/host/ui'
 import { back } from '@/host/stack'
 import type { ScreenLater } from '@/host/lifecycle'
-import { lineFen, yuanShort } from '@/common/money'
+import { lineFen, parseAmountFen, yuanShort } from '@/common/money'
 import type { Coupon } from '@/common/shop'
 import { parseJsonParam } from '@/common/utils'
 
 export const VOUCHER_BROKEN_TEXT = '代金券信息有误'
 export const VOUCHER_CHECKOUT_ROUTE = 'shop/buyCoupon'
 
-/** The voucher of a query key; a malformed one says so and leaves the screen. */
+/** The voucher of a query key; a malformed one, or one whose price or face value cannot be read, says so and leaves the screen. */
 export function voucherFromQuery(raw: unknown, later: ScreenLater): Coupon | null {
   const v = parseJsonParam<unknown>(raw)
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Coupon
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    const c = v as Coupon
+    if (parseAmountFen(c.needIntegral) !== null && parseAmountFen(c.money) !== null) return c
+  }
   showToast(VOUCHER_BROKEN_TEXT, { icon: 'none' })
   later(1000, () => void back(1))
   return null

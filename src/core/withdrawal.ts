@@ -3,8 +3,8 @@
 // behave, its own check, the confirmation's last line and its request.
 import { ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/host/lifecycle'
-import { open } from '@/host/stack'
-import { hideLoading, showLoading, showModal, showToast } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
+import { showModal, showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { loadPayee, maskAccount, type Payee } from '@/common/payee'
@@ -31,6 +31,7 @@ export interface WithdrawalMember {
 }
 
 export function useWithdrawal(member: WithdrawalMember) {
+  const { open, showLoading, hideLoading } = useScreenNav()
   const number = ref<string>('0')
   const amount = ref<number | string>('')
   const payee = ref<Payee | null>(null)

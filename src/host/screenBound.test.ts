@@ -5,7 +5,7 @@ import { back, backKey, open } from './stack'
 import { registerScreen } from './screens'
 import { onReachBottom, useScreenLater, type ScreenLater } from './lifecycle'
 import { closeOnBack } from './overlay'
-import { hideLoading, isLoading, showLoading, showToast } from './ui'
+import { hideLoading, isLoading, showLoading, showModal, showToast } from './ui'
 import { httpRequest } from './http'
 import { http as httpMock, HttpResponse } from 'msw'
 import { server } from '../../mocks/node'
@@ -92,6 +92,24 @@ describe('an overlay belongs to its screen', () => {
     expect(app.route()).toBe('my/chat/index')
   })
 
+  it('a modal: the back key dismisses it as a cancel and keeps the screen; a screen opened over it dismisses it', async () => {
+    const app = await mountApp('/my/address/index')
+    const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+    const first = showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(shownDialog()).toBe(true))
+    await backKey()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(app.route()).toBe('my/address/index')
+    const second = showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(shownDialog()).toBe(true))
+    await open('/my/address/add')
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(shownDialog()).toBe(false))
+    await backKey()
+    await settle()
+    expect(app.route()).toBe('my/address/index')
+  })
+
   it('a loading overlay ends when its screen is covered or left, not when another screen goes', async () => {
     await mountApp('/my/address/index')
     showLoading('提现中...')
@@ -155,6 +173,8 @@ describe('reaching the bottom without a scroll', () => {
   const asked: number[] = []
   // an endless list ends only on an empty page; another one on a short page
   let endless = true
+  // a list whose reach-bottom runs at most once a second, as favourites and the order list do
+  let limited = false
   registerScreen('my/helpList/index', async () => ({
     default: defineComponent({
       setup() {
@@ -169,7 +189,10 @@ describe('reaching the bottom without a scroll', () => {
           page = p
         }
         void load(1)
+        let last = -Infinity
         onReachBottom(() => {
+          if (limited && Date.now() - last < 1000) return
+          last = Date.now()
           if (ended) showToast('已经到底了')
           else void load(page + 1)
         })
@@ -215,18 +238,23 @@ describe('reaching the bottom without a scroll', () => {
     pages.length = 0
     asked.length = 0
     endless = true
+    limited = false
     for (const r of restores.splice(0)) r()
   })
 
   it.each([
-    ['an endless list, until a page adds nothing', true, [1, 2, 3]],
-    ['a list that ends on a short page, with no end toast the user did not ask for', false, [1, 2]],
-  ])('a short first page asks for the next ones by itself: %s', async (_, isEndless, want) => {
+    ['an endless list, until a page adds nothing', true, false, [1, 2, 3]],
+    ['an endless list that takes one reach a second', true, true, [1, 2, 3]],
+    ['a list that ends on a short page, with no end toast the user did not ask for', false, false, [1, 2]],
+  ])('a short first page asks for the next ones by itself: %s', async (_, isEndless, isLimited, want) => {
     endless = isEndless
+    limited = isLimited
     pages.push([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [11, 12, 13, 14, 15])
     const { app, body } = await openList()
     await vi.waitFor(() => expect(body.querySelectorAll('.row')).toHaveLength(15))
-    await settle(6)
+    await vi.waitFor(() => expect(asked).toEqual(want))
+    // a while longer: nothing more is asked, and nothing is said
+    await new Promise((r) => setTimeout(r, 1500))
     expect(asked).toEqual(want)
     expect(app.toasts).toEqual([])
   })
@@ -251,8 +279,9 @@ describe('reaching the bottom without a scroll', () => {
     body.scrollTop = 1156
     body.dispatchEvent(new Event('scroll'))
     await vi.waitFor(() => expect(body.querySelectorAll('.row')).toHaveLength(41))
-    await settle(6)
     // one more row, still at the bottom: asked once more, and the empty page ends it
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]))
+    await new Promise((r) => setTimeout(r, 1500))
     expect(asked).toEqual([1, 2, 3, 4])
   })
 })

@@ -6,11 +6,11 @@ import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vu
 import { entryRoute, findRoute, windowDefaults, windowTitle, type RouteRecord } from './routes'
 import { findLoader } from './screens'
 import { EventChannel } from './channel'
-import { createScreenContext, fireHook, hideScreen, showScreen, type Query, type ScreenContext } from './lifecycle'
+import { createScreenContext, fireHook, hideScreen, showScreen, useScreen, type Query, type ScreenContext } from './lifecycle'
 import { fromHash, parseScreenUrl, toHash } from './url'
 import { browserHistory, type HistoryEntryState, type HistoryPort } from './history'
 import { exitApp, setWindowTitle } from './system'
-import { endLoadingOf, setOverlayOwner, showToast, NETWORK_TEXT } from './ui'
+import { endLoadingOf, hideLoading, isLoadingOf, setModalBack, setOverlayOwner, showLoading, showToast, NETWORK_TEXT } from './ui'
 
 export interface StackEntry {
   id: number
@@ -57,6 +57,8 @@ export function interceptBack(close: () => void, owner?: ScreenContext, opts: { 
     if (i >= 0) list.splice(i, 1)
   }
 }
+
+setModalBack((close) => interceptBack(close))
 
 function runClose(close: () => void) {
   try {
@@ -367,6 +369,42 @@ export function startStack(history: HistoryPort | null = browserHistory()): Prom
   history?.listen(onBrowserMove)
   watchVisibility()
   return serial(() => startFrom(history?.readHash() ?? ''))
+}
+
+export interface ScreenNav {
+  open: typeof open
+  replace: typeof replace
+  relaunch: typeof relaunch
+  back: typeof back
+  showLoading: (text?: string) => void
+  hideLoading: () => void
+}
+
+/**
+ * Navigation and the loading overlay for the screen being set up (a screen,
+ * a component on it, or a family core). Once the screen has gone, nothing
+ * asked through it navigates or puts an overlay up: a reply that comes late
+ * may still toast, and that is all. A step back or a replacement asked by a
+ * screen that something covers would act on another screen: dropped as well.
+ * Outside a screen these are the plain ones.
+ */
+export function useScreenNav(): ScreenNav {
+  const ctx = useScreen()
+  const alive = () => !ctx?.gone
+  const onTop = () => !ctx || (!ctx.gone && top.value?.ctx === ctx)
+  return {
+    open: (url, opts) => (alive() ? open(url, opts) : Promise.resolve(null)),
+    replace: (url) => (onTop() ? replace(url) : Promise.resolve(false)),
+    relaunch: (url) => (alive() ? relaunch(url) : Promise.resolve(false)),
+    back: (n) => (onTop() ? back(n) : Promise.resolve(false)),
+    showLoading: (text) => {
+      if (alive()) showLoading(text, ctx?.id ?? top.value?.id)
+    },
+    hideLoading: () => {
+      // a screen's late reply ends its own overlay, never another screen's
+      if (!ctx || isLoadingOf(ctx.id)) hideLoading()
+    },
+  }
 }
 
 /** Tears everything down (tests). */

@@ -36,6 +36,13 @@ let loadingText = ''
 let loadingOwner: number | undefined
 let ownerNow: () => number | undefined = () => undefined
 
+let keepBack: (close: () => void) => () => void = () => () => undefined
+
+/** The stack takes the back key for a modal while it is up (and closes it with its screen). */
+export function setModalBack(fn: (close: () => void) => () => void): void {
+  keepBack = fn
+}
+
 /** The stack tells which screen is on top, so an overlay knows its screen. */
 export function setOverlayOwner(fn: () => number | undefined): void {
   ownerNow = fn
@@ -170,6 +177,11 @@ export function endLoadingOf(owner: number): void {
   if (loadingUp && loadingOwner === owner) hideLoading()
 }
 
+/** A loading overlay of that screen is up. */
+export function isLoadingOf(owner: number): boolean {
+  return loadingUp && loadingOwner === owner
+}
+
 export function isLoading(): boolean {
   return loadingUp
 }
@@ -215,18 +227,33 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   // The dialog's code and styles load with the first modal.
   const dialog = await part(importDialog)
   if (!dialog) return { confirm: false, cancel: true }
-  const { showDialog, showConfirmDialog } = dialog
+  const { showDialog, showConfirmDialog, closeDialog } = dialog
+  const answered = (
+    opts.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({
+          ...base,
+          cancelButtonText: opts.cancelText ?? '取消',
+          cancelButtonColor: opts.cancelColor ?? 'var(--vl-black)',
+        })
+  ).then(
+    () => true,
+    () => false,
+  )
+  // The modal is its screen's: the back key, or the screen being covered or
+  // left, dismisses it as a cancel.
+  let release = () => {}
+  const dismissed = new Promise<boolean>((resolve) => {
+    release = keepBack((): void => {
+      closeDialog()
+      resolve(false)
+    })
+  })
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else
-      await showConfirmDialog({
-        ...base,
-        cancelButtonText: opts.cancelText ?? '取消',
-        cancelButtonColor: opts.cancelColor ?? 'var(--vl-black)',
-      })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    const confirm = await Promise.race([answered, dismissed])
+    return { confirm, cancel: !confirm }
+  } finally {
+    release()
   }
 }
 

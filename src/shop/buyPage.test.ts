@@ -309,6 +309,28 @@ describe('product checkout: settling', () => {
     expect(app.routes()).toEqual(['my/setting/about'])
   })
 
+  it('left by the back key while the balance payment is in flight, its answer moves nothing', async () => {
+    signIn()
+    let release = () => undefined as void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(http.post(api('/app/local/play/balanceOrder'), async () => {
+      await gate
+      return HttpResponse.json({ code: 0, msg: 'success', data: null })
+    }))
+    const seen = recordRequests()
+    const { app } = await openCheckout()
+    await tap($('[data-test=pay-way-1]'))
+    await settleTap()
+    await vi.waitFor(() => expect(count(seen, '/app/local/play/balanceOrder')).toBe(1), { timeout: 3000 })
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'))
+    release()
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/about'])
+  })
+
   it('a second tap a second later while the first payment is in flight sends nothing more', async () => {
     signIn()
     let calls = 0

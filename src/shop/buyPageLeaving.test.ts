@@ -1,6 +1,6 @@
 // The product checkout left before its payment has run its course.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, delay, getResponse, RequestHandler } from 'msw'
+import { http, getResponse, RequestHandler } from 'msw'
 import { server } from '../../mocks/node'
 import { handlers } from '../../mocks/handlers'
 import { api } from '../../mocks/handlers/util'
@@ -56,11 +56,13 @@ describe('product checkout: leaving before the payment is through', () => {
   it('a balance payment answered after the user went back leaves home where it is: its toast, no move, no overlay', async () => {
     signIn()
     let answered = false
+    let answer = () => {}
+    const held = new Promise<void>((r) => (answer = r))
     server.use(
-      // the demo back end takes the payment at once; its answer is slow to come
+      // the demo back end takes the payment at once; its answer comes when the test lets it
       http.post(api('/app/local/play/balanceOrder'), async ({ request }) => {
         const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
-        await delay(300)
+        await held
         answered = true
         return reply
       }),
@@ -73,6 +75,7 @@ describe('product checkout: leaving before the payment is through', () => {
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])
     expect(isLoading()).toBe(false)
+    answer()
     await vi.waitFor(() => expect(answered).toBe(true))
     await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
     // past the step the checkout would have taken a second after the reply

@@ -80,6 +80,21 @@ describe('voucher checkout', () => {
     expect($('[data-test=coupon-total]')?.textContent).toBe('￥45')
   })
 
+  it.each([
+    ['a price of null', { needIntegral: null }],
+    ['a price with a currency sign', { needIntegral: '¥45' }],
+    ['a negative price', { needIntegral: -45 }],
+    ['a face value as a list', { money: [50] }],
+  ])('%s: "代金券信息有误", back to the screen below, and nothing is paid', async (_name, over) => {
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/my/setting/about')
+    void open(`/shop/buyCoupon?couponData=${param({ ...sold(), ...over })}`)
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('代金券信息有误'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'), { timeout: 3000 })
+    expect(seen.filter((r) => r.path.startsWith('/app/coupon/'))).toEqual([])
+  })
+
   it('零钱: sends the quantity as num, the back end charges needIntegral x num; "支付成功" and my orders on top', async () => {
     signIn()
     const seen = recordRequests()
@@ -94,6 +109,39 @@ describe('voucher checkout', () => {
     expect(await posts(seen, '/app/coupon/wxPayJsApiOrder')).toEqual([{ userId: String(DEMO_USER_ID), goodsPack: '50', couponId: String(sold().couponId), num: '2' }])
     expect(before - balanceOf(DEMO_USER_ID)).toBe(9000)
     expect(checkoutWorld.coupons.filter((c) => c.userId === DEMO_USER_ID && c.couponName === '50元代金券')).toHaveLength(2)
+  })
+
+  it('a pay call answered by a server error page says "网络异常，请稍后再试", not an empty toast', async () => {
+    signIn()
+    server.use(http.post(api('/app/coupon/wxPayJsApiOrder'), () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })))
+    const app = await openCheckout()
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual(['网络异常，请稍后再试']))
+    expect(app.route()).toBe('shop/buyCoupon')
+  })
+
+  it('零钱 ends as the other checkouts: one pay call for a burst of taps, "支付成功", then my orders; left while the call is in flight, nothing moves', async () => {
+    signIn()
+    let release = () => undefined as void
+    const gate = new Promise<void>((r) => (release = r))
+    let calls = 0
+    server.use(http.post(api('/app/coupon/wxPayJsApiOrder'), async () => {
+      calls++
+      await gate
+      return HttpResponse.json({ code: 0, msg: 'success', data: null })
+    }))
+    const app = await openCheckout()
+    await tap($('[data-test=settle]'))
+    await tap($('[data-test=settle]'))
+    await vi.waitFor(() => expect(calls).toBe(1))
+    await backKey()
+    await vi.waitFor(() => expect(app.route()).toBe('my/setting/about'))
+    release()
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('支付成功'))
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(app.routes()).toEqual(['my/setting/about'])
+    expect(calls).toBe(1)
   })
 
   it('a refused pay call shows the server text and lets the user pay again; the back key drops nothing', async () => {

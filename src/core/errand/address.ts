@@ -3,7 +3,7 @@
 // opened the screen. The two screens are rows of data below.
 import { ref, shallowRef } from 'vue'
 import { onLoad, onShow, useScreenLater } from '@/host/lifecycle'
-import { back } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorageText, setStorage } from '@/host/store'
 import { showModal, showToast } from '@/host/ui'
 import { $queue } from '@/common/queue'
@@ -76,6 +76,7 @@ export const SAVED_BACK_MS = 500
 export const HAND_BACK_MS = 10
 
 export function useErrandAddress(spec: ErrandAddressSpec) {
+  const { back } = useScreenNav()
   const later = useScreenLater()
   const name = ref('')
   const mobile = ref('')

@@ -3,7 +3,7 @@
 // creation of the order, then the pay step. Each form is a row of kinds.ts.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload, setScreenTitle, useScreen } from '@/host/lifecycle'
-import { open } from '@/host/stack'
+import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
@@ -92,6 +92,7 @@ function initialFields(spec: ErrandFormSpec): ErrandFields {
 }
 
 export function useErrandForm(spec: ErrandFormSpec) {
+  const { open } = useScreenNav()
   const ctx = useScreen()
   const form = reactive<ErrandFields>(initialFields(spec))
   const slots = reactive<Record<number, Address | null>>(Object.fromEntries(spec.slots.map((n) => [n, null])))

@@ -4,8 +4,8 @@
 // has no branch per screen.
 import { ref } from 'vue'
 import { payment, type PayOrderInfo, type PayProvider } from '@/host/device/payment'
-import { back, replace } from '@/host/stack'
-import { hideLoading, showToast } from '@/host/ui'
+import { useScreenNav } from '@/host/stack'
+import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
 import { NETWORK_FAILURE_TEXT, isOk, type DataReply } from '@/common/envelopes'
 import { pathSegment } from '@/common/utils'
@@ -73,6 +73,7 @@ async function payData(call: PayCall, indentNumber: string): Promise<DataReply |
 }
 
 export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
+  const { replace, back, hideLoading } = useScreenNav()
   const later = useScreenLater()
   // A reply that comes after the screen is gone starts nothing.
   let gone = false

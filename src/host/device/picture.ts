@@ -27,8 +27,52 @@ export interface PicturePort {
 
 const FETCHABLE = /^(https?:|blob:|data:image\/)/i
 
+function sameOrigin(url: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(url, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+function dataUrlBlob(url: string): Blob {
+  const comma = url.indexOf(',')
+  if (comma < 0) throw new Error('not a data address')
+  const head = url.slice(5, comma)
+  const body = url.slice(comma + 1)
+  const type = head.split(';')[0] || 'text/plain'
+  if (/;base64$/i.test(head)) {
+    const bin = atob(body)
+    const bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+    return new Blob([bytes], { type })
+  }
+  return new Blob([decodeURIComponent(body)], { type })
+}
+
+/** A picture of another origin, as a PNG; without CORS from its server it cannot be exported and rejects. */
+async function pictureBlob(url: string): Promise<Blob> {
+  const img = new Image()
+  img.crossOrigin = 'anonymous'
+  img.referrerPolicy = 'no-referrer'
+  img.src = url
+  await img.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = img.naturalWidth
+  canvas.height = img.naturalHeight
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('no canvas')
+  g.drawImage(img, 0, 0)
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('picture not exportable'))), 'image/png'))
+}
+
 export const browserPictures: PicturePort = {
   async download(url) {
+    // The page's content policy lets calls reach only our own origin and the
+    // API: an inline picture is read here, a picture from elsewhere is loaded
+    // as a picture (which the policy allows) and drawn into a file.
+    if (/^data:/i.test(url)) return localFileOf(dataUrlBlob(url))
+    if (!sameOrigin(url)) return localFileOf(await pictureBlob(url))
     const res = await globalThis.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
     if (!res.ok) throw new Error(`download ${res.status}`)
     return localFileOf(await res.blob())

@@ -79,4 +79,16 @@ describe('pictures', () => {
     expect(await downloadFile('https://a.example/p.png')).not.toBeNull()
     expect(asked).toEqual(['https://a.example/p.png'])
   })
+
+  it('an inline picture is read on the phone, never asked of the network (the page policy refuses such calls)', async () => {
+    setPicturePort(null)
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const png = 'iVBORw0KGgo='
+    const file = await downloadFile(`data:image/png;base64,${png}`)
+    expect(fetched).not.toHaveBeenCalled()
+    expect(file?.blob.type).toBe('image/png')
+    expect(new Uint8Array(await file!.blob.arrayBuffer())).toEqual(Uint8Array.from(atob(png), (c) => c.charCodeAt(0)))
+    const svg = await downloadFile('data:image/svg+xml,%3Csvg%2F%3E')
+    expect(await svg?.blob.text()).toBe('<svg/>')
+  })
 })

@@ -39,11 +39,11 @@ export function runSimulatedPayPage(url: string): Promise<boolean> {
 }
 
 const style = `
-.vl-paypage{position:fixed;inset:0;z-index:3000;background:#f5f5f5;display:flex;flex-direction:column;align-items:center;padding:0 24px;box-sizing:border-box}
-.vl-paypage__head{align-self:stretch;margin:0 -24px;padding:14px 0;background:#1677ff;color:#fff;text-align:center;font-size:17px}
-.vl-paypage__note{color:#595959;font-size:14px;margin:40px 0 32px;text-align:center}
-.vl-paypage__pay{width:100%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:16px}
-.vl-paypage__leave{margin-top:14px;width:100%;height:44px;border:1px solid #1677ff;border-radius:22px;background:#fff;color:#1677ff;font-size:16px}
+.vl-paypage{position:fixed;inset:0;z-index:3000;background:var(--vl-page);display:flex;flex-direction:column;align-items:center;padding:0 24px;box-sizing:border-box}
+.vl-paypage__head{align-self:stretch;margin:0 -24px;padding:14px 0;background:var(--vl-blue-54);color:var(--vl-white);text-align:center;font-size:17px}
+.vl-paypage__note{color:var(--vl-grey-35);font-size:14px;margin:40px 0 32px;text-align:center}
+.vl-paypage__pay{width:100%;height:44px;border:0;border-radius:22px;background:var(--vl-blue-54);color:var(--vl-white);font-size:16px}
+.vl-paypage__leave{margin-top:14px;width:100%;height:44px;border:1px solid var(--vl-blue-54);border-radius:22px;background:var(--vl-white);color:var(--vl-blue-54);font-size:16px}
 `
 if (typeof document !== 'undefined' && !document.getElementById('vl-paypage-style')) {
   const el = document.createElement('style')

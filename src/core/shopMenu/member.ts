@@ -69,3 +69,16 @@ export interface MenuColumns {
   scrollGoodsTo(position: number): void
   scrollCategoriesTo(px: number): void
 }
+
+/** What of a member the menu page shows. */
+export interface MenuLook {
+  emptySections: boolean
+  rowDescribe: ShopMenuMember['rowDescribe']
+  rowSales: boolean
+  groupOrder: boolean
+  shopReply: boolean
+}
+
+export function menuLook(m: ShopMenuMember): MenuLook {
+  return { emptySections: m.emptySections, rowDescribe: m.rowDescribe, rowSales: m.rowSales, groupOrder: m.groupOrder, shopReply: m.evaluation.shopReply }
+}

@@ -67,7 +67,7 @@ export function judge<A, T>(ep: Endpoint<A, T>, reply: unknown): Outcome<T> {
 }
 
 /** Sends one call and judges its reply; a transport failure is a failure too (the caller decides whether to say so). */
-export async function call<A, T>(ep: Endpoint<A, T>, ...args: A extends void ? [] : [A]): Promise<Outcome<T>> {
+export async function call<A, T>(ep: Endpoint<A, T>, ...args: [A] extends [void] ? [] : [A]): Promise<Outcome<T>> {
   const a = args[0] as A
   const path = typeof ep.path === 'function' ? ep.path(a) : ep.path
   const data = ep.body ? ep.body(a) : (a as RequestData)

@@ -3,6 +3,7 @@
 // screen relies on and passes the fields on under the screen's type.
 import * as v from 'valibot'
 import type { Decoder } from './call'
+import type { PageResult } from '../paging'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
@@ -35,5 +36,24 @@ export function recordsOrNone<T>(): Decoder<T[]> {
   return v.pipe(
     v.unknown(),
     v.transform((x) => (Array.isArray(x) ? (x.filter(isRecord) as T[]) : [])),
+  )
+}
+
+/**
+ * A records page (`records`, `total`, `current`, `pages`) as a list shows it;
+ * a missing page is an empty one, as the back end sends it for no rows.
+ */
+export function recordsPage<T>(): Decoder<PageResult<T>> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      const d = isRecord(x) ? x : {}
+      return {
+        rows: Array.isArray(d.records) ? (d.records.filter(isRecord) as T[]) : [],
+        total: Number(d.total) || 0,
+        current: Number(d.current) || 0,
+        pages: Number(d.pages) || 0,
+      }
+    }),
   )
 }

@@ -66,10 +66,16 @@ describe('endpoint calls', () => {
     ['a code of the other envelope', { code: 0, result: [] }, { reason: 'rejected', code: 0, message: '网络异常，请稍后再试' }],
     ['a blank text', { code: 1, message: ' ' }, { reason: 'rejected', message: '网络异常，请稍后再试' }],
     ['a success code over a payload of the wrong shape', { code: 200, result: { name: 'a' } }, { reason: 'malformed', code: 200, message: '网络异常，请稍后再试' }],
+    ['a body that is no object', null, { reason: 'rejected', code: undefined, message: '网络异常，请稍后再试' }],
     ['no code at all', { result: [] }, { reason: 'rejected', code: undefined, message: '网络异常，请稍后再试' }],
   ] as const)('fails for %s', async (_, body, failure) => {
     answer(() => HttpResponse.json(body))
     expect(await call(listed, { id: '1' })).toMatchObject({ ok: false, ...failure })
+  })
+
+  it('takes a numeric text code as no success where the endpoint compares exactly', async () => {
+    answer(() => HttpResponse.json({ code: '0', data: { id: 7 } }))
+    expect(await call({ ...saved, exact: true }, { n: 1 })).toMatchObject({ ok: false, reason: 'rejected', code: 0 })
   })
 
   it('turns a malformed record into a failure, never a throw', async () => {

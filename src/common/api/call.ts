@@ -23,8 +23,10 @@ export interface Endpoint<A, T> {
   /** the request data sent; by default the arguments themselves */
   body?: (args: A) => RequestData
   envelope: Envelope
-  /** codes that mean success, compared loosely ("0" counts as 0) */
+  /** codes that mean success, compared loosely ("0" counts as 0) unless `exact` */
   ok: readonly number[]
+  /** only a numeric code counts: the text "0" is no success */
+  exact?: boolean
   decode: Decoder<T>
   /** a content type other than the flavour's own */
   contentType?: string
@@ -58,7 +60,8 @@ function payloadOf(reply: unknown, envelope: Envelope): unknown {
 export function judge<A, T>(ep: Endpoint<A, T>, reply: unknown): Outcome<T> {
   const code = replyCode(reply)
   const known = Number.isNaN(code) ? undefined : code
-  if (known === undefined || !ep.ok.includes(known)) {
+  const exactMiss = () => ep.exact === true && typeof (reply as { code?: unknown }).code !== 'number'
+  if (known === undefined || exactMiss() || !ep.ok.includes(known)) {
     return { ok: false, reason: 'rejected', message: replyText(reply), code: known, reply }
   }
   const decoded = v.safeParse(ep.decode, payloadOf(reply, ep.envelope))

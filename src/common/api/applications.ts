@@ -47,6 +47,7 @@ export interface Agency {
 export const merchantAgreement = endpoint<void, string>({
   via: 'postJson',
   path: '/app/common/config/select',
+  exact: true,
   envelope: 'reply',
   decode: v.pipe(
     v.object({ msg: v.string() }),
@@ -57,6 +58,7 @@ export const merchantAgreement = endpoint<void, string>({
 export const cityAgentAgreement = endpoint<void, string>({
   via: 'get',
   path: '/app/cityAgent/joinAgentAgreement',
+  exact: true,
   envelope: 'data',
   decode: v.string(),
 })
@@ -82,6 +84,7 @@ export const shopApplication = endpoint<void, ShopAuthentication | null>({
 export const shopEntryCode = endpoint<string, unknown>({
   via: 'getT',
   path: (phone) => `/app/shop/sendMsgs/${pathSegment(phone)}/enter`,
+  exact: true,
   body: () => undefined,
   envelope: 'data',
   decode: anything,
@@ -90,6 +93,7 @@ export const shopEntryCode = endpoint<string, unknown>({
 export const applyShop = endpoint<Record<string, unknown>, unknown>({
   via: 'postJson',
   path: '/app/shop/insertShopAuthentication',
+  exact: true,
   envelope: 'data',
   decode: anything,
 })

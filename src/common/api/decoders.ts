@@ -57,3 +57,21 @@ export function recordsPage<T>(): Decoder<PageResult<T>> {
     }),
   )
 }
+
+/**
+ * A ledger page: its rows under `rows` (non-records left out) and its total
+ * under `total` (0 without one); a missing page is an empty one.
+ */
+export function ledgerPage<T>(rows: 'list' | 'records', total?: 'totalCount' | 'total'): Decoder<PageResult<T>> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      const d = isRecord(x) ? x : {}
+      const list = d[rows]
+      return {
+        rows: Array.isArray(list) ? (list.filter(isRecord) as T[]) : [],
+        total: total ? Number(d[total]) || 0 : 0,
+      }
+    }),
+  )
+}

@@ -78,6 +78,11 @@ describe('endpoint calls', () => {
     expect(await call({ ...saved, exact: true }, { n: 1 })).toMatchObject({ ok: false, reason: 'rejected', code: 0 })
   })
 
+  it('reads every reply where the endpoint takes any code', async () => {
+    answer(() => HttpResponse.json({ code: 500, result: [{ name: 'a' }] }))
+    expect(await call({ ...listed, ok: 'any' }, { id: '1' })).toMatchObject({ ok: true, data: [{ name: 'a' }] })
+  })
+
   it('turns a malformed record into a failure, never a throw', async () => {
     answer(() => HttpResponse.json({ code: 0, data: { id: 'seven' } }))
     expect(await call(saved, { n: 1 })).toMatchObject({ ok: false, reason: 'malformed' })

@@ -23,8 +23,8 @@ export interface Endpoint<A, T> {
   /** the request data sent; by default the arguments themselves */
   body?: (args: A) => RequestData
   envelope: Envelope
-  /** codes that mean success, compared loosely ("0" counts as 0) unless `exact` */
-  ok: readonly number[]
+  /** codes that mean success, compared loosely ("0" counts as 0) unless `exact`; 'any' reads every reply */
+  ok: readonly number[] | 'any'
   /** only a numeric code counts: the text "0" is no success */
   exact?: boolean
   decode: Decoder<T>
@@ -46,14 +46,14 @@ export type Outcome<T> = { ok: true; data: T; reply: unknown } | Failure
 
 /** Declares an endpoint; success codes default to the envelope's own (0 for data, 200 for result). */
 export function endpoint<A = void, T = unknown>(
-  spec: Omit<Endpoint<A, T>, 'ok'> & { ok?: readonly number[] },
+  spec: Omit<Endpoint<A, T>, 'ok'> & { ok?: Endpoint<A, T>['ok'] },
 ): Endpoint<A, T> {
   return { ...spec, ok: spec.ok ?? (spec.envelope === 'result' ? [200] : [0]) }
 }
 
 function payloadOf(reply: unknown, envelope: Envelope): unknown {
   if (envelope === 'reply') return reply
-  return (reply as Record<string, unknown>)[envelope]
+  return reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[envelope] : undefined
 }
 
 /** Judges one reply against its endpoint. */
@@ -61,7 +61,7 @@ export function judge<A, T>(ep: Endpoint<A, T>, reply: unknown): Outcome<T> {
   const code = replyCode(reply)
   const known = Number.isNaN(code) ? undefined : code
   const exactMiss = () => ep.exact === true && typeof (reply as { code?: unknown }).code !== 'number'
-  if (known === undefined || exactMiss() || !ep.ok.includes(known)) {
+  if (ep.ok !== 'any' && (known === undefined || exactMiss() || !ep.ok.includes(known))) {
     return { ok: false, reason: 'rejected', message: replyText(reply), code: known, reply }
   }
   const decoded = v.safeParse(ep.decode, payloadOf(reply, ep.envelope))

@@ -31,14 +31,6 @@ export const memberPrivileges = endpoint<void, MemberPrivilege[]>({
   decode: records<MemberPrivilege>(),
 })
 
-/** The user's picture as the back end has it now. */
-export const userAvatar = endpoint<void, string>({
-  via: 'get',
-  path: '/app/user/selectUserById',
-  envelope: 'data',
-  decode: fieldText('avatar'),
-})
-
 export const buyVipByBalance = endpoint<void, unknown>({
   via: 'post',
   path: '/app/wxPay/balanceBuyVip',

@@ -173,6 +173,8 @@ describe('reaching the bottom without a scroll', () => {
   const asked: number[] = []
   // an endless list ends only on an empty page; another one on a short page
   let endless = true
+  // a list whose reach-bottom runs at most once a second, as favourites and the order list do
+  let limited = false
   registerScreen('my/helpList/index', async () => ({
     default: defineComponent({
       setup() {
@@ -187,7 +189,10 @@ describe('reaching the bottom without a scroll', () => {
           page = p
         }
         void load(1)
+        let last = -Infinity
         onReachBottom(() => {
+          if (limited && Date.now() - last < 1000) return
+          last = Date.now()
           if (ended) showToast('已经到底了')
           else void load(page + 1)
         })
@@ -233,18 +238,23 @@ describe('reaching the bottom without a scroll', () => {
     pages.length = 0
     asked.length = 0
     endless = true
+    limited = false
     for (const r of restores.splice(0)) r()
   })
 
   it.each([
-    ['an endless list, until a page adds nothing', true, [1, 2, 3]],
-    ['a list that ends on a short page, with no end toast the user did not ask for', false, [1, 2]],
-  ])('a short first page asks for the next ones by itself: %s', async (_, isEndless, want) => {
+    ['an endless list, until a page adds nothing', true, false, [1, 2, 3]],
+    ['an endless list that takes one reach a second', true, true, [1, 2, 3]],
+    ['a list that ends on a short page, with no end toast the user did not ask for', false, false, [1, 2]],
+  ])('a short first page asks for the next ones by itself: %s', async (_, isEndless, isLimited, want) => {
     endless = isEndless
+    limited = isLimited
     pages.push([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [11, 12, 13, 14, 15])
     const { app, body } = await openList()
     await vi.waitFor(() => expect(body.querySelectorAll('.row')).toHaveLength(15))
-    await settle(6)
+    await vi.waitFor(() => expect(asked).toEqual(want))
+    // a while longer: nothing more is asked, and nothing is said
+    await new Promise((r) => setTimeout(r, 1500))
     expect(asked).toEqual(want)
     expect(app.toasts).toEqual([])
   })
@@ -269,8 +279,9 @@ describe('reaching the bottom without a scroll', () => {
     body.scrollTop = 1156
     body.dispatchEvent(new Event('scroll'))
     await vi.waitFor(() => expect(body.querySelectorAll('.row')).toHaveLength(41))
-    await settle(6)
     // one more row, still at the bottom: asked once more, and the empty page ends it
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]))
+    await new Promise((r) => setTimeout(r, 1500))
     expect(asked).toEqual([1, 2, 3, 4])
   })
 })

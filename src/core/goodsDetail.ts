@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onHide, onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
+import type { RoutePath } from '@/host/routes'
 import { getStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
@@ -180,7 +181,7 @@ export interface GoodsDetailChannel {
     checkout(order: CartOrder, ctx: DetailContext): string
   }
   /** null: the detail shares nothing */
-  share: null | { route: string; query(ctx: DetailContext): Record<string, string | number> }
+  share: null | { route: RoutePath | `/${RoutePath}`; query(ctx: DetailContext): Record<string, string | number> }
   /** the stock rule: true when the choice may not be added or bought (the toast given) */
   refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
   /** the choice of a channel whose record is not the attribute rows */

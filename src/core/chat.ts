@@ -11,6 +11,7 @@ import { setClipboardData } from '@/host/device/clipboard'
 import { getStorage, getStorageText } from '@/host/store'
 import { open } from '@/host/stack'
 import { safeDecode } from '@/host/url'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { ImageUpload } from '@/common/imageUpload'
@@ -186,13 +187,13 @@ const DIGITS = /^\d+$/
 /** Opens the goods detail of a card's goods id; ids that are not plain digits open nothing. */
 export function openGoods(goodsId: unknown): void {
   const id = text(goodsId).trim()
-  if (DIGITS.test(id)) void open(`/shop/productDetails?goodsId=${pathSegment(id)}`)
+  if (DIGITS.test(id)) void open(route('shop/productDetails', { goodsId: id }))
 }
 
 /** Opens the order detail of a card's order id; ids that are not plain digits open nothing. */
 export function openOrder(orderId: unknown): void {
   const id = text(orderId).trim()
-  if (DIGITS.test(id)) void open(`/my/order/takefood?orderId=${pathSegment(id)}`)
+  if (DIGITS.test(id)) void open(route('my/order/takefood', { orderId: id }))
 }
 
 // ---------------------------------------------------------------- channels

@@ -9,13 +9,14 @@ import type { RoutePath } from '@/host/routes'
 import { getStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
+import { route } from '@/host/routes'
 import { $Request, type RequestClient } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
 import { createSpecSelection, splitList, SPEC_INVALID_TEXT, type AttrOption, type AttrRow, type Goods, type Id } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { buildSharePath, parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { servicePictureUrl, settings } from '@/common/settings'
-import { isPresent, pathSegment, text } from '@/common/utils'
+import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from './goodsMoney'
 
 const NETWORK_TEXT = '网络异常，请稍后再试'
@@ -657,11 +658,11 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   onShareAppMessage(shareGoods)
 
   function openEvaluations(): void {
-    void open(`/${EVALUATIONS_ROUTE}?goodsId=${pathSegment(goodsId.value)}`)
+    void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))
   }
 
   function openPointsRules(): void {
-    void open(`/${HELP_ROUTE}?id=${pathSegment(settings.pointsRulesArticleId)}`)
+    void open(route(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
   }
 
   function openSheet(kind: 'add' | 'buy'): void {

@@ -8,13 +8,14 @@ import { onShow } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
 import { SPEC_INVALID_TEXT, splitList, type Id, type SpecSelection } from '@/common/goods'
 import { fen, type Fen } from '@/common/money'
 import type { Order, OrderGoods } from '@/common/order'
 import { LOGIN_ROUTE } from '@/common/session'
-import { pathSegment, text } from '@/common/utils'
+import { text } from '@/common/utils'
 
 export const ADDED_TEXT = '添加成功'
 export const CART_EMPTY_TEXT = '请先添加商品'
@@ -174,7 +175,7 @@ export function useShopCart(opts: ShopCartOptions) {
 
   function signedIn(): boolean {
     if (userId.value !== '') return true
-    void open(`/${LOGIN_ROUTE}`)
+    void open(route(LOGIN_ROUTE))
     return false
   }
 
@@ -294,7 +295,7 @@ export function useShopCart(opts: ShopCartOptions) {
         showRefusal(r)
         return false
       }
-      void open(`/${PAY_ORDER_ROUTE}?orderId=${pathSegment(r.data)}&orderType=${pathSegment(orderType())}`)
+      void open(route(PAY_ORDER_ROUTE, { orderId: r.data, orderType: orderType() }))
       return true
     } catch {
       return false
@@ -354,7 +355,7 @@ export function useShopCart(opts: ShopCartOptions) {
       showToast(CART_EMPTY_TEXT)
       return
     }
-    void open(`/${CONFIRM_ORDER_ROUTE}?shopId=${pathSegment(opts.shopId())}&orderType=${pathSegment(orderType())}`)
+    void open(route(CONFIRM_ORDER_ROUTE, { shopId: opts.shopId(), orderType: orderType() }))
   }
 
   /** Opens the shop's group order. */
@@ -363,7 +364,7 @@ export function useShopCart(opts: ShopCartOptions) {
     busy.pindan.value = true
     try {
       const r = await $Request.post('/app/order/shareTheBill', { shopId: opts.shopId() })
-      if (isOk(r)) void open(`/${GROUP_ORDER_ROUTE}?shopId=${pathSegment(opts.shopId())}&orderId=${pathSegment(r.data)}`)
+      if (isOk(r)) void open(route(GROUP_ORDER_ROUTE, { shopId: opts.shopId(), orderId: r.data }))
     } catch {
       // nothing to show
     } finally {

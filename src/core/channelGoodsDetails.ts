@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { getStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import {
   buyNowCheckoutRoute,
   cartCheckoutRoute,
@@ -162,7 +163,7 @@ export const specialOfferGoodsChannel: GoodsDetailChannel = {
     checkout: buyCheckout('brandSpecialOffer'),
   },
   cart: channelCart('brandSpecialOffer'),
-  share: { route: `/${channelRoutes.brandSpecialOffer.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.brandSpecialOffer.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
 }
 
 // ---- the points mall: the supplier's record ----
@@ -323,7 +324,7 @@ export const pointsMallGoodsChannel: GoodsDetailChannel = {
   },
   cart: channelCart('pointsMall'),
   cartSheet: { plainLines: true, emptyTotal: '0' },
-  share: { route: `/${channelRoutes.pointsMall.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.pointsMall.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
   refuseStock: (_g, ctx) => (ctx.outOfStock ? STOCK_SHORT_TEXT : null),
   choice: supplierChoice,
   topFollowsChoice: false,
@@ -414,7 +415,7 @@ export const dutyFreeGoodsChannel: GoodsDetailChannel = {
     checkout: buyCheckout('dutyFree'),
   },
   cart: channelCart('dutyFree'),
-  share: { route: `/${channelRoutes.dutyFree.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.dutyFree.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
   choice: skuRowChoice,
   discount: 'never',
 }

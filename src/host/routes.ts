@@ -240,6 +240,13 @@ export function routePath<P extends RoutePath>(path: P, query?: RouteQuery<P>): 
 }
 
 /** "/route?k=v&…", the address the stack opens. */
+export function route<P extends RoutePath>(path: P): `/${P}`
+export function route<P extends RoutePath>(path: P, query?: RouteQuery<P>): string
 export function route<P extends RoutePath>(path: P, query?: RouteQuery<P>): string {
   return `/${routePath(path, query)}`
+}
+
+/** A record found in the table with query pairs that came already encoded (a server-given link). */
+export function givenRoute(r: RouteRecord, pairs: readonly string[]): string {
+  return `/${r.path}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }

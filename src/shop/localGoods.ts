@@ -106,7 +106,7 @@ export const localGoodsChannel: GoodsDetailChannel = {
     checkout: (order, ctx) => route(BUY_PAGE_ROUTE, { orderId: order.orderId, orderType: ctx.orderType, userId: ctx.userId, isConfirm: 'true' }),
   },
   share: {
-    route: `/${PRODUCT_DETAILS_ROUTE}`,
+    route: route(PRODUCT_DETAILS_ROUTE),
     query: (ctx) => ({ goodsId: ctx.goodsId, shopId: ctx.shopId }),
   },
 }

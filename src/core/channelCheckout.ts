@@ -7,6 +7,7 @@ import { onLoad, onShow } from '@/host/lifecycle'
 import { open, useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showModal } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { readUserRecord } from '@/common/userRecord'
 import { $queue } from '@/common/queue'
@@ -93,7 +94,7 @@ export const realNameStep: ChannelStep = async () => {
   if (!data) return false
   if (text(data.checkCertification) !== '0') return null
   const m = await showModal({ title: '', content: REAL_NAME_TEXT, confirmText: '去验证' })
-  if (m.confirm) void open(`/${PROFILE_ROUTE}`)
+  if (m.confirm) void open(route(PROFILE_ROUTE))
   return false
 }
 

@@ -14,6 +14,7 @@ import { getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { isOk, isResultOk, replyText, type DataReply, type ListPage, type ResultReply } from '@/common/envelopes'
@@ -418,7 +419,7 @@ export function useCheckout(member: CheckoutMember) {
     firstOrderId.value = orderId.value
     if (jType.value === 1 && getStorageText('userId') === '') {
       loadWaiting = true
-      void open(`/${LOGIN_ROUTE}`)
+      void open(route(LOGIN_ROUTE))
       return false
     }
     return true
@@ -553,7 +554,7 @@ export function useCheckout(member: CheckoutMember) {
   }
 
   function goAddress() {
-    void open(`/${ADDRESS_BOOK_ROUTE}?add=1`, {
+    void open(route(ADDRESS_BOOK_ROUTE, { add: 1 }), {
       events: {
         updateress: (p: unknown) => {
           const id = p && typeof p === 'object' ? (p as { addRessId?: unknown }).addRessId : undefined

@@ -15,7 +15,15 @@ import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
 import { fen, yuan, type Fen } from '@/common/money'
 import { fetchOpenOrder } from '@/core/shopCart'
 import { isPresent, text } from '@/common/utils'
-import { CHECKOUT_TEXTS, useCheckout, type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
+import {
+  CHECKOUT_TEXTS,
+  KEEP_ORDER,
+  applyOnServer,
+  forgetStoredPick,
+  payByAlipaySdk,
+  payByBalance,
+  useCheckout,
+  type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
 
 export const DELIVERY = 2
 export const PICKUP = 1
@@ -71,7 +79,7 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     ratioKey: '',
     ways: [1, 3],
     waysOnPositive: [1, 3],
-    waysOnZero: 'keep',
+    waysDroppedOnZero: [],
     startWay: 1,
     settleWait: 0,
     readOrder: menu.source === 'cart' ? readOrder : undefined,
@@ -80,10 +88,11 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     base: () => totalFen.value,
     charge: (c) => c.packFen.value + (delivering(c) ? errandFen.value : 0),
     floorFen: (c) => (c.coupon.value === '' ? 0 : 1),
-    coupon: 'server',
-    wechat: 'platform',
-    alipay: 'sdk',
-    endpoints: { balance: '/app/wxPay/balanceOrder', alipay: '/app/wxPay/wxPayJsApiOrder' },
+    coupons: applyOnServer,
+    pay: {
+      1: payByBalance('/app/wxPay/balanceOrder', { replace: MENU_ORDERS_ROUTE }),
+      3: payByAlipaySdk('/app/wxPay/wxPayJsApiOrder'),
+    },
     body: (c) => ({
       parentId: text(c.dataList.value?.parentId),
       couponId: c.coupon.value === '' ? '' : text(c.coupon.value.id),
@@ -94,9 +103,8 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
       (c) => (delivering(c) && c.isTrue.value ? MENU_TEXTS.outOfRangeToast : null),
       (c) => (delivering(c) && c.addressId.value === '' ? CHECKOUT_TEXTS.noAddress : null),
     ],
-    afterBalance: { replace: MENU_ORDERS_ROUTE },
-    dropOnBack: 'none',
-    forgetPickedAddress: true,
+    leaving: KEEP_ORDER,
+    onAddressFound: forgetStoredPick,
     onPreOrder: (order, c) => {
       totalFen.value = fen(order.payMoney)
       if (menu.source === 'cart') shopId.value = shopId.value || text(order.shopId)

@@ -56,16 +56,14 @@ try {
     const mod = await import(new URL(f, import.meta.url))
     for (const [name, road] of Object.entries(mod.roads)) {
       if (filter && !name.includes(filter)) continue
-      // A road that fails is run once more in a fresh context: a loaded
-      // machine can miss one wait, a fault fails both times. Both are printed.
-      const first = await attempt(road, name)
-      const outcome = first === null ? null : await attempt(road, name)
+      // One run each: a road that fails on a loaded machine has a wait to mend, not a retry.
+      const outcome = await attempt(road, name)
       if (outcome === null) {
         passed++
-        console.log(`  ✓ ${f} › ${name}${first === null ? '' : `\n    passed on the second run; the first: ${indent(first)}`}`)
+        console.log(`  ✓ ${f} › ${name}`)
       } else {
         failed++
-        console.log(`  ✗ ${f} › ${name}\n    ${indent(outcome)}\n    the first run: ${indent(first)}`)
+        console.log(`  ✗ ${f} › ${name}\n    ${indent(outcome)}`)
       }
     }
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '../../mocks/node'
+import { api } from '../../mocks/handlers/util'
 import { getStorage, setStorage } from '@/host/store'
 import { setSystemInfo } from '@/host/system'
 import { setLocationPort, type LocationFix } from '@/host/device/location'
@@ -171,6 +172,21 @@ describe('consent', () => {
 })
 
 describe('the place pick', () => {
+  it.each([
+    ['the nearest place of the lookup', { pois: [{ name: '万绿园' }, { name: '世纪公园' }] }, '万绿园'],
+    ['the place the lookup names', { name: '海口湾广场' }, '海口湾广场'],
+    ['the district when the lookup names no place', {}, '龙华区'],
+  ])('names the picked point by %s', async (_, extra, name) => {
+    server.use(http.get(api('/app/address/selectCity'), () => HttpResponse.json({ code: 0, msg: 'success', data: { province: '海南省', city: '海口市', district: '龙华区', ...extra } })))
+    setLocationPort({
+      chooseLocation: async (o) => {
+        const found = await o.lookup!(20.03, 110.32)
+        return { name: found!.name, address: found!.address, lat: 20.03, lng: 110.32 }
+      },
+    })
+    await expect(choosePlace()).resolves.toEqual({ name, address: '海南省海口市龙华区', lat: 20.03, lng: 110.32 })
+  })
+
   it('a second tap while the picker is still coming opens no second one', async () => {
     let close!: () => void
     const chooseLocation = vi.fn(() => new Promise<null>((r) => (close = () => r(null))))

@@ -103,6 +103,21 @@ export interface Region {
   province: string
   city: string
   district: string
+  /** the nearest named place the lookup gives (its first `pois` entry, or `name`); absent when it names none */
+  place?: string
+}
+
+function nearestPlace(d: Record<string, unknown>): string {
+  const pois = Array.isArray(d.pois) ? d.pois : []
+  const first = pois[0] as Record<string, unknown> | undefined
+  return text(first?.name) || text(d.name)
+}
+
+function regionOf(d: Record<string, unknown>): Region {
+  const r: Region = { province: text(d.province), city: text(d.city), district: text(d.district) }
+  const place = nearestPlace(d)
+  if (place) r.place = place
+  return r
 }
 
 
@@ -111,8 +126,7 @@ export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT'
   try {
     const r = await $Request[via]('/app/address/selectCity', { lat: lat as string, lng: lng as string })
     if (!isOk(r)) return null
-    const d = (r.data ?? {}) as Record<string, unknown>
-    return { province: text(d.province), city: text(d.city), district: text(d.district) }
+    return regionOf((r.data ?? {}) as Record<string, unknown>)
   } catch {
     return null
   }
@@ -202,7 +216,8 @@ export async function choosePlace(center = savedLocation.position()): Promise<Pi
       tiles: settings.mapTiles,
       lookup: async (lat, lng) => {
         const r = await cityLookup(lat, lng, 'get')
-        return r ? { name: r.district || r.city, address: regionText(r) } : null
+        // the point is named by the nearest place; the district only when the lookup names none
+        return r ? { name: r.place || r.district || r.city, address: regionText(r) } : null
       },
     })
   } finally {

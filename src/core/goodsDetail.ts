@@ -17,6 +17,8 @@ import { servicePictureUrl, settings } from '@/common/settings'
 import { isPresent, pathSegment, text } from '@/common/utils'
 import { discountText, differsFrom } from './goodsMoney'
 
+const NETWORK_TEXT = '网络异常，请稍后再试'
+
 export type Flavour = Exclude<keyof RequestClient, 'config'>
 /** Which code means done: DataReply 0, ResultReply 200, or either. */
 export type Envelope = 'data' | 'result' | 'either'
@@ -277,6 +279,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   const orderId = ref('')
   const orderType = ref(channel.orderTypeDefault)
   const goods = shallowRef<DetailGoods | null>(null)
+  /** why the goods could not be shown: the reply's text, else the network text; empty once they are */
+  const loadFailure = ref('')
   /** the price shown: the goods', then the matched sku's */
   const goodsMoney = ref<number | string>('')
   /** the price in the sheets; the same as the top unless the channel keeps the top fixed */
@@ -345,14 +349,20 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
       reply = await call(channel.detail, channel.detail.query(context()))
     } catch {
       // A lost reply must not leave the overlay blocking the screen.
-      if (mine === detailTicket) hideLoading()
+      if (mine === detailTicket) {
+        hideLoading()
+        if (!goods.value) loadFailure.value = NETWORK_TEXT
+      }
       return
     }
     if (mine !== detailTicket) return
     hideLoading()
-    if (!replyOk(reply, channel.detail.ok)) return
-    const g = channel.detail.adapt(reply)
-    if (!g) return
+    const g = replyOk(reply, channel.detail.ok) ? channel.detail.adapt(reply) : null
+    if (!g) {
+      if (!goods.value) loadFailure.value = field(reply, 'msg') || field(reply, 'message') || NETWORK_TEXT
+      return
+    }
+    loadFailure.value = ''
     selection.reset()
     goods.value = g
     isCollect.value = g.isCollect === true
@@ -471,7 +481,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   // ---- adding and buying ----
 
   async function addToCart(): Promise<void> {
-    if (busy.add.value) return
+    // no goods, no choice to send
+    if (busy.add.value || !goods.value) return
     if (userId.value === '') {
       loginGate()
       return
@@ -506,7 +517,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   let lastBuy = -Infinity
   async function buyNow(): Promise<void> {
-    if (busy.buy.value) return
+    if (busy.buy.value || !goods.value) return
     if (!loginGate('token')) return
     const refused = choiceRefusal()
     if (refused) {
@@ -686,6 +697,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     orderId,
     orderType,
     goods,
+    loadFailure,
     goodsMoney,
     sheetMoney,
     otherId,

@@ -71,7 +71,12 @@ export function useWithdrawal(member: WithdrawalMember) {
     payeeAsked = false
     void readPayee()
   })
-  onUnload(() => clearTimeout(toastTimer))
+  // A reply that comes after the form is gone says nothing.
+  let gone = false
+  onUnload(() => {
+    gone = true
+    clearTimeout(toastTimer)
+  })
 
   function input(value: string) {
     number.value = value
@@ -110,13 +115,14 @@ export function useWithdrawal(member: WithdrawalMember) {
       } finally {
         hideLoading()
       }
+      if (gone) return
       if ((r as { code?: unknown } | null)?.code === 0) {
         void readAvailable()
         toastTimer = setTimeout(() => showToast('提现申请成功，预计三个工作日到账'), SUCCESS_DELAY_MS)
       } else showToast(replyText(r))
     } catch {
       // No answer: say so; the amount stays for another try.
-      showToast(NETWORK_FAILURE_TEXT)
+      if (!gone) showToast(NETWORK_FAILURE_TEXT)
     } finally {
       busy.value = false
     }

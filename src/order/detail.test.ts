@@ -56,6 +56,10 @@ describe('errand order detail', () => {
     expect(rider.url.search).toBe('?riderUserId=88&lat=20.03&lng=110.34')
     await tap(el('[data-test=call]'))
     expect(dialled).toEqual(['13812345678'])
+    // the copy icon beside the number, as on the other order details
+    const copyIcon = el('[data-test=copy]')!
+    expect([copyIcon.textContent?.trim(), copyIcon.getAttribute('aria-label'), copyIcon.querySelector('svg') !== null]).toEqual(['', '复制订单号码', true])
+    expect(copyIcon.previousElementSibling?.textContent).toBe(indent.indentNumber)
     await tap(el('[data-test=copy]'))
     await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('复制成功'))
     expect(copied).toEqual([indent.indentNumber])

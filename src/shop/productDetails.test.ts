@@ -254,7 +254,7 @@ describe('product detail: the cart sheet', () => {
     expect(c.querySelector('[data-test=cart-num]')?.textContent).toBe('2')
   })
 
-  it('"清空购物车" empties with the local code and says "清空成功"; "立即结算" then says "请先添加商品"', async () => {
+  it('"清空购物车" empties with the local code and says "清空成功"; the total then shows no amount and "立即结算" says "请先添加商品"', async () => {
     signIn()
     const tea = demoGoods('老爸茶')
     addToOpenOrder(DEMO_USER_ID, tea, tea.sku[0], 1)
@@ -267,7 +267,8 @@ describe('product detail: the cart sheet', () => {
     expect(openOrderOf(DEMO_USER_ID, SHOP)?.lines).toEqual([])
     const again = await openCart()
     expect(again.querySelectorAll('[data-test=cart-line]')).toHaveLength(0)
-    expect(again.querySelector('[data-test=cart-total]')?.textContent).toBe('共计元')
+    // no amount known: no "共计元"
+    expect(again.querySelector('[data-test=cart-total]')?.textContent).toBe('')
     await tap(again.querySelector('[data-test=cart-settle]'))
     expect(app.toasts.at(-1)?.text).toBe('请先添加商品')
     expect(app.route()).toBe('shop/productDetails')
@@ -373,5 +374,24 @@ describe('product detail: a lost reply', () => {
     await mountApp(`/shop/productDetails?goodsId=1&shopId=${SHOP}`)
     await vi.waitFor(() => expect(isLoading()).toBe(false))
     expect(visibleScreen().querySelector('[data-test=goods-name]')).toBeNull()
+  })
+})
+
+describe('product detail: goods the back end does not know', () => {
+  it.each([
+    ['a refusal shows the reply’s text', () => undefined, '商品不存在'],
+    ['a lost reply shows the network text', () => server.use(http.get(api('/app/goods/selectGoodsById'), () => HttpResponse.error())), '网络异常，请稍后再试'],
+  ])('%s, no picture count and no buy controls; nothing is sent', async (_, arrange, text) => {
+    signIn()
+    arrange()
+    const seen = recordRequests()
+    await mountApp(`/shop/productDetails?goodsId=999999&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=load-failure]')?.textContent).toBe(text))
+    await settle()
+    const s = visibleScreen()
+    expect(s.querySelector('[data-test=picture-index]')).toBeNull()
+    expect(s.querySelector('[data-test=open-buy]')).toBeNull()
+    expect(s.querySelector('[data-test=open-add]')).toBeNull()
+    expect(seen.filter((r) => r.method === 'POST')).toEqual([])
   })
 })

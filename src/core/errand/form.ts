@@ -2,7 +2,7 @@
 // appointment time, the quote, the total rule, the red packet sheet and the
 // creation of the order, then the pay step. Each form is a row of kinds.ts.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, onShow, setScreenTitle, useScreen } from '@/host/lifecycle'
+import { onLoad, onShow, onUnload, setScreenTitle, useScreen } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
@@ -107,6 +107,9 @@ export function useErrandForm(spec: ErrandFormSpec) {
   const indentNumber = ref('')
   const creating = ref(false)
   const pay = useErrandPay(ERRAND_PAY_SCREENS[spec.pay], () => indentNumber.value)
+  // A creation that answers after the form is gone opens nothing and says nothing.
+  let gone = false
+  onUnload(() => (gone = true))
 
   // The last pick: looked up again on every show until a fresh pick replaces it.
   let heldId: unknown = ''
@@ -368,6 +371,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
     creating.value = true
     try {
       const r = await $Request.postJson<DataReply<{ indentNumber?: string }>>('/app/tbindent/addIndent', orderBody())
+      if (gone) return
       if (!isOk(r) || !r.data || !isPresent(r.data.indentNumber)) {
         // The form stays as typed for another try.
         showToast(replyText(isOk(r) ? null : r), { icon: 'none' })
@@ -376,7 +380,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
       indentNumber.value = String(r.data.indentNumber)
       pay.open()
     } catch {
-      showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
+      if (!gone) showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
     } finally {
       creating.value = false
     }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { world } from '@mocks/world'
 import { errandWorld } from '@mocks/handlers/errand'
-import { open } from '@/host/stack'
+import { back, open } from '@/host/stack'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
 import { registerScreen } from '@/host/screens'
 import { setStorage } from '@/host/store'
 import { browserPayment, setPaymentPort, type PayProvider } from '@/host/device/payment'
@@ -87,6 +89,28 @@ describe('errand pay step by screen', () => {
     await tap(sheet.querySelector('[data-test=pay-confirm]'))
     await vi.waitFor(() => expect(paid).toHaveLength(1))
     expect(seen.filter((r) => /Pay\/pay(App|H5)Order$/.test(r.path)).map((r) => r.path)).toEqual([path])
+  })
+
+  it('pay data that answers after its screen is gone starts no payment', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/qorv_fast/app/wxPay/payAppOrder', async () => {
+        await gate
+        return HttpResponse.json({ code: 0, data: { prepayid: 'late' } })
+      }),
+    )
+    const app = await mountApp()
+    await open(`/${ROUTES.payScreen}`)
+    await tap((await waitForEl('[data-test=pay-sheet]')).querySelector('[data-test=pay-confirm]'))
+    await back()
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
+    const answered = new Promise<void>((r) => server.events.on('response:mocked', ({ request }) => void (request.url.includes('/payAppOrder') && r())))
+    release()
+    await answered
+    await settle()
+    expect(paid).toEqual([])
+    expect(app.toasts).toEqual([])
   })
 
   it('city service: the orders screen replaces the form 10 ms after success', async () => {

@@ -11,7 +11,7 @@ import { NETWORK_FAILURE_TEXT, isOk, type DataReply } from '@/common/envelopes'
 import { pathSegment } from '@/common/utils'
 import alipayPicture from '@static/running/alipay.svg'
 import wxpayPicture from '@static/running/wxpay.svg'
-import { useScreenLater } from '@/host/lifecycle'
+import { onUnload, useScreenLater } from '@/host/lifecycle'
 
 /** Errand pay ways: 1 Alipay, 2 WeChat (0: none chosen). Not the checkouts' coding. */
 export type ErrandWay = 0 | 1 | 2
@@ -67,7 +67,7 @@ async function payData(call: PayCall, indentNumber: string): Promise<DataReply |
         : await $Request.postJson<DataReply>(`${call.path}?indentNumber=${pathSegment(indentNumber)}`)
     if (r && typeof r === 'object') return r
   } catch {
-    // handled below
+    // no reply at all
   }
   return null
 }
@@ -75,6 +75,9 @@ async function payData(call: PayCall, indentNumber: string): Promise<DataReply |
 export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
   const { replace, back, hideLoading } = useScreenNav()
   const later = useScreenLater()
+  // A reply that comes after the screen is gone starts nothing.
+  let gone = false
+  onUnload(() => (gone = true))
   const openLists = ERRAND_WAYS
   const openWay = ref<ErrandWay>(screen.preset)
   const showpay = ref(false)
@@ -100,7 +103,7 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
       paid = false
     }
     hideLoading()
-    if (!paid) return false
+    if (!paid || gone) return paid
     // A toast, not a loading overlay: the completion handler would end the overlay at once.
     showToast(PAY_DONE_TEXT, { icon: 'success' })
     // The order is paid: the sheet has nothing left to offer.
@@ -124,6 +127,7 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
     paying.value = true
     try {
       const r = await payData(call, indentNumber())
+      if (gone) return false
       if (!r) {
         // No reply, or an error page: say so; the sheet stays for another try.
         hideLoading()

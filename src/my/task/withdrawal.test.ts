@@ -6,7 +6,7 @@ import { accounts, demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { walletOf } from '@mocks/handlers/wallet'
 import { confirmDialog, dialogText, mountApp, settle, tap, typeInto, visibleScreen, waitForDialog } from '../../../tests/harness'
 import { recordRequests } from '../../../tests/requestLog'
-import { open } from '@/host/stack'
+import { back, open } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { registerScreen } from '@/host/screens'
 
@@ -134,6 +134,32 @@ describe('balance withdrawal', () => {
     await confirmDialog('确定')
     await vi.waitFor(() => expect(seen.filter((r) => r.path === '/app/shop/shopmoney/userCashMoney')).toHaveLength(2))
     expect(seen.filter((r) => r.path === '/app/shop/shopmoney/userCashMoney').map((r) => r.url.search)).toEqual(['?money=20&classify=1', '?money=20&classify=1'])
+  })
+
+  it('an answer that comes after the form is gone says nothing, not even the later success toast', async () => {
+    setPayee('13812345678', '王五')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get('*/qorv_fast/app/shop/shopmoney/userCashMoney', async () => {
+        await gate
+        return HttpResponse.json({ code: 0, msg: 'success', data: null })
+      }),
+    )
+    const app = await openOver('/my/wallet/cashDetail')
+    await typeInto(field(), '20')
+    await tap(el('[data-test=withdraw]'))
+    await waitForDialog()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await confirmDialog('确定')
+    await back()
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
+    const answered = new Promise<void>((r) => server.events.on('response:mocked', ({ request }) => void (request.url.includes('/userCashMoney') && r())))
+    release()
+    await answered
+    await settle()
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(app.toasts.map((t) => t.text)).toEqual([])
   })
 
   it('a payee bound from the form is the one confirmed and paid once the payee screen goes back', async () => {

@@ -185,6 +185,29 @@ describe('city service: failures say what happened', () => {
     expect(sent(seen, '/app/tbindent/addIndent')).toHaveLength(2)
   })
 
+  it('a creation that answers after the form is gone opens no sheet and says nothing', async () => {
+    book()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/qorv_fast/app/tbindent/addIndent', async () => {
+        await gate
+        return HttpResponse.json({ code: 500, msg: '服务区域暂未开通', data: null })
+      }),
+    )
+    const app = await openScreen(`/${FORM}?title=${encodeURIComponent('小时工')}`)
+    await ready(app)
+    await tap(q('[data-test=submit]'))
+    await back()
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/home'))
+    const answered = new Promise<void>((r) => server.events.on('response:mocked', ({ request }) => void (request.url.includes('/addIndent') && r())))
+    release()
+    await answered
+    await settle()
+    expect(app.toasts).toEqual([])
+    expect(document.querySelector('[data-test=pay-sheet]')).toBeNull()
+  })
+
   it.each([
     ['an HTML 502', html502],
     ['no connection', () => HttpResponse.error()],

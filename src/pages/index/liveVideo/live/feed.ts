@@ -29,6 +29,8 @@ export interface Cell {
   avatar: string
   /** the playback has begun: the cover gives way to the video */
   fengmian: boolean
+  /** the address cannot be played: the cover and a line say so instead of a black box */
+  broken: boolean
   yidianzan: 0 | 1
   yidianzanshu: number
   guanzhu: 0 | 1
@@ -72,6 +74,7 @@ export function toCell(mode: FeedMode, r: FeedRecord, place: number): Cell {
     author: text(r.userName),
     avatar: webAddress(r.avatar),
     fengmian: false,
+    broken: false,
     yidianzan: 0,
     yidianzanshu: Number.isFinite(likes) ? likes : 0,
     guanzhu: 0,

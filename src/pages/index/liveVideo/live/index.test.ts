@@ -166,4 +166,23 @@ describe('video feed', { timeout: 30000 }, () => {
     await openFeed()
     expect(cells()[0].style.height).toBe('701px')
   })
+
+  it.each([
+    ['an address the player refuses', (v: HTMLVideoElement) => v.dispatchEvent(new Event('error'))],
+    ['no usable address at all', () => undefined],
+  ])('%s: the cell shows its cover and "视频无法播放", not a black box', async (_, breakIt) => {
+    videoWorld.videos = demoVideos(2)
+    const [first] = videoWorld.videos
+    if (breakIt.length === 0) first.videoUrl = 'javascript:alert(1)'
+    await openFeed()
+    const cell = cells()[0]
+    const video = cell.querySelector('video')!
+    breakIt(video)
+    await settle()
+    expect(cell.querySelector('[data-test=live-broken]')?.textContent).toBe('视频无法播放')
+    expect(cell.querySelector<HTMLImageElement>('.live__cover')?.getAttribute('src')).toBe(first.cover)
+    expect(video.style.display).toBe('none')
+    // the other cell plays on as before
+    expect(cells()[1].querySelector('[data-test=live-broken]')).toBeNull()
+  })
 })

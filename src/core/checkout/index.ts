@@ -12,6 +12,7 @@ import { getStorageText } from '@/host/store'
 import { yuan, type Fen } from '@/common/money'
 import { ORDER_LIST_ROUTE } from '@/common/payment'
 import { couponValueFen, payableOf, restOf } from './money'
+import { lineMoney } from './texts'
 import { usePayWays } from './payWays'
 import { usePoints } from './points'
 import { useCoupon } from './coupon'
@@ -64,6 +65,10 @@ export function useCheckout(member: CheckoutMember) {
   const points = usePoints(member, { goodsFen: pre.goodsFen, restFen, payableFen, coupon: coupons.coupon, followRest: ways.followRest })
   const place = useCheckoutAddress(member, { dataList: pre.dataList, state: getState, open: nav.open })
   const pay = useSettlement(member, { nav, later, state: getState, ready: settleReady, orderId: pre.orderId, GoodsorderId: pre.GoodsorderId, openWay: ways.openWay })
+
+  /** the deductions in force as their rows show them ("- ￥5", "-¥4.35"); empty when none */
+  const couponShown = computed(() => (coupons.coupon.value === '' ? '' : `- ￥${lineMoney(coupons.coupon.value.money)}`))
+  const pointsShown = computed(() => (points.deductionAmount.value !== '' && points.deductionFen.value !== 0 ? `-¥${points.deductionAmount.value}` : ''))
 
   // leaving
   const leaveIds = () => ({
@@ -136,6 +141,8 @@ export function useCheckout(member: CheckoutMember) {
     goodsMoney,
     payableText,
     settleReady,
+    couponShown,
+    pointsShown,
     dropId,
     dialogDropId,
     abandonPreOrder,

@@ -29,6 +29,7 @@ export { DROP_PAY_ORDER, DROP_PRE_ORDER, KEEP_ORDER, PRE_ORDER_DROP, usePayLater
 export { payByAlipayPage, payByAlipaySdk, payByBalance, payByMiniProgram, payByPlatform, type Payer } from './pay'
 export { applyOnServer, keepUntilPaid, type CouponApply } from './coupon'
 export { forgetStoredPick } from './address'
+export { payAndSettleView } from './view'
 export { dropCouponBelowMinimum } from './money'
 export type { OrderState } from './preOrder'
 export { ORDER_LIST_ROUTE }

@@ -14,7 +14,6 @@ import { yuanShort, type Fen } from '@/common/money'
 import {
   useCheckout,
   failureText,
-  applyOnServer,
   dropCouponBelowMinimum,
   payByAlipayPage,
   payByBalance,
@@ -39,8 +38,9 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
     ways: [2, 1, 3],
     waysOnPositive: [1, 3],
     waysDroppedOnZero: [2],
-    coupons: record.coupon ? applyOnServer : undefined,
-    couponAfterPoints: record.coupon ? dropCouponBelowMinimum : undefined,
+    coupons: record.coupons,
+    // with no coupons none is ever held, so the rule never applies
+    couponAfterPoints: dropCouponBelowMinimum,
     pointsLimits: { overBalance: '使用积分大于剩余积分', overMaximum: '使用积分数量大于本单可使用积分数量' },
     pay: {
       1: payByBalance(record.endpoints.balance, { replace: '/my/order/index' }),

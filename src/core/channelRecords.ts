@@ -9,7 +9,7 @@ import type { DataReply } from '@/common/envelopes'
 import type { GoodsChannel } from '@/common/channels'
 import { parseAmountFen, type Fen } from '@/common/money'
 import { text } from '@/common/utils'
-import { CHECKOUT_TEXTS, DROP_PRE_ORDER, KEEP_ORDER, type CheckoutState, type LeaveRule, type PayBody, type PayWayId, type SettleCheck } from './checkout'
+import { CHECKOUT_TEXTS, DROP_PRE_ORDER, KEEP_ORDER, applyOnServer, type CheckoutState, type CouponApply, type LeaveRule, type PayBody, type PayWayId, type SettleCheck } from './checkout'
 /** The screen's own state a check or a body reads besides the core's. */
 export interface ChannelState extends CheckoutState {
   /** freight of the last supplier check that named one, fen; shown apart, never added */
@@ -46,7 +46,8 @@ export interface ChannelCheckoutRecord {
   header: 'page' | 'own'
   /** `BeanConfig` key of the green-point ratio */
   ratioKey: string
-  coupon: boolean
+  /** how a chosen coupon is put in force; none: the channel takes no coupons */
+  coupons?: CouponApply
   freight: boolean
   linePictures: boolean
   /** the balance way's label at load */
@@ -153,7 +154,6 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
     channel: 'brandSpecialOffer',
     header: 'page',
     ratioKey: 'pointsMallDeductionProportion',
-    coupon: false,
     freight: false,
     linePictures: true,
     balanceLabel: '余额',
@@ -166,7 +166,7 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
     channel: 'dutyFree',
     header: 'page',
     ratioKey: 'groupBusinessDiscountRatio',
-    coupon: true,
+    coupons: applyOnServer,
     freight: true,
     linePictures: true,
     balanceLabel: '余额',
@@ -180,7 +180,7 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
     channel: 'pointsMall',
     header: 'own',
     ratioKey: 'groupBusinessDiscountRatio',
-    coupon: true,
+    coupons: applyOnServer,
     freight: true,
     linePictures: false,
     balanceLabel: '余额',
@@ -194,7 +194,7 @@ export const CHANNEL_CHECKOUTS: Readonly<Record<GoodsChannel, ChannelCheckoutRec
     channel: 'sameCitySelection',
     header: 'page',
     ratioKey: 'groupBusinessDiscountRatio',
-    coupon: true,
+    coupons: applyOnServer,
     freight: false,
     linePictures: true,
     balanceLabel: '零钱',

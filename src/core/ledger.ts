@@ -2,6 +2,7 @@
 // how its reply reads, its end rule and whether a loading overlay covers each
 // page; the rest (page 1 replaces, later pages append, stale replies dropped,
 // the next page at the bottom) is the same for all.
+import { onLoad, onReachBottom } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { usePagedList, type PageResult } from '@/common/paging'
 import type { Outcome } from '@/common/api/call'
@@ -54,6 +55,14 @@ export function useLedger<T>(member: LedgerMember<T>) {
       }
     },
   })
+}
+
+/** A ledger screen's list: page 1 at load, the next page at the bottom. */
+export function useLedgerScreen<T>(member: LedgerMember<T>) {
+  const ledger = useLedger<T>(member)
+  onLoad(() => void ledger.reload())
+  onReachBottom(() => void ledger.loadMore())
+  return ledger
 }
 
 /** Rows and total of a page found under `data` (DataReply, code 0 exactly) or `result` (ResultReply, code 200 exactly). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openOrderLines, type OpenOrder } from './shopCart'
+import { openOrderLines, type OpenOrder } from '.'
 
 describe('the open order\'s lines', () => {
   const a = { id: 1, goodsName: 'A', goodsNum: '2', goodsPicture: 'p1,p2' }

@@ -1,152 +1,25 @@
-// The shop cart. A shop's cart is the user's open order for that shop on
-// the back end (an order with status 1), so the phone keeps nothing: every
-// change is one call, and the whole open order is read again after it. The
-// menus, the voucher shop copy, the group order and the menu-cart checkout
-// all read it through here; each caller states its differences in a mode.
+// The shop cart composable. Every change is one call, and the whole open
+// order is read again after it.
 import { computed, ref, shallowRef } from 'vue'
 import { onShow } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { $Request } from '@/common/request'
-import { isOk, isResultOk } from '@/common/envelopes'
-import { SPEC_INVALID_TEXT, splitList, type Id, type SpecSelection } from '@/common/goods'
+import { isOk } from '@/common/envelopes'
+import { SPEC_INVALID_TEXT, type Id } from '@/common/goods'
 import { fen, type Fen } from '@/common/money'
-import type { Order, OrderGoods } from '@/common/order'
 import { LOGIN_ROUTE } from '@/common/session'
-import { pathSegment, text } from '@/common/utils'
-
-export const ADDED_TEXT = '添加成功'
-export const CART_EMPTY_TEXT = '请先添加商品'
-export const CONFIRM_ORDER_ROUTE = 'shop/confirmOrder'
-export const PAY_ORDER_ROUTE = 'shop/payOrder'
-export const GROUP_ORDER_ROUTE = 'shop/pindanDet'
-/** The menus take orders for delivery; the checkout offers pick-up as well. */
-export const MENU_ORDER_TYPE = '2'
-
-/** One line of the open order. */
-export interface CartLine extends OrderGoods {
-  /** the line id, sent as orderGoodsId */
-  id: Id
-  goodsNum: number
-  /** `goodsPicture` split; the first is shown */
-  pictures: string[]
-}
-
-/**
- * The open order as "/app/order/selectAllOrderList" gives it. Its
- * `orderGoodsList` is a list whose first element is the list of lines.
- */
-export interface OpenOrder extends Omit<Order, 'orderGoodsList'> {
-  parentId?: Id
-  shopPhone?: string
-  detailedAddress?: string
-  shopLat?: number | string
-  shopLng?: number | string
-  /** delivery radius, metres */
-  distributionDistance?: number | string
-  /** delivery fee, yuan */
-  errandMoney?: number | string
-  /** goods total from which the delivery fee is waived, yuan */
-  exemptMinMoney?: number | string
-  orderGoodsList?: unknown[]
-}
-
-export interface OpenOrderReply {
-  /** the first open order of the shop; null when the user has none */
-  order: OpenOrder | null
-  lines: CartLine[]
-  /** data.money, as the server gives it */
-  money: number | string
-  /** data.money untouched, for a reader that must tell an unreadable amount from 0 */
-  rawMoney: unknown
-}
-
-function asLine(raw: unknown): CartLine | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const l = raw as OrderGoods & { id?: Id }
-  if (l.id === undefined || l.id === null || l.id === '') return null
-  return { ...l, id: l.id, goodsNum: Number(l.goodsNum) || 0, pictures: splitList(l.goodsPicture) }
-}
-
-/** The lines of an open order: the first element of `orderGoodsList`. */
-export function openOrderLines(order: OpenOrder | null | undefined): CartLine[] {
-  const outer = order?.orderGoodsList
-  if (!Array.isArray(outer)) return []
-  // The back end nests the lines one list deep; a flat list is read as the lines themselves.
-  const inner = Array.isArray(outer[0]) ? (outer[0] as unknown[]) : outer
-  return inner.map(asLine).filter((l): l is CartLine => l !== null)
-}
-
-/**
- * Reads the user's open order of a shop. Null when the back end refuses;
- * a user without an open order gets an empty cart.
- */
-export async function fetchOpenOrder(shopId: unknown): Promise<OpenOrderReply | null> {
-  const r = await $Request.get('/app/order/selectAllOrderList', { shopId: text(shopId), status: 1, page: 1, limit: 1000 })
-  if (!isOk(r)) return null
-  const d = (r.data && typeof r.data === 'object' ? r.data : {}) as { money?: unknown; pageUtils?: { list?: unknown } }
-  const list = Array.isArray(d.pageUtils?.list) ? d.pageUtils.list : []
-  const first = list[0]
-  const order = first && typeof first === 'object' && !Array.isArray(first) ? (first as OpenOrder) : null
-  const money = typeof d.money === 'number' || typeof d.money === 'string' ? d.money : 0
-  return { order, lines: openOrderLines(order), money, rawMoney: d.money }
-}
-
-/** The line quantity call; done on code 0 or 200. */
-export async function updateGoodsNum(orderGoodsId: Id, type: 1 | 2, num: number, shopId: unknown): Promise<unknown> {
-  return $Request.get('/app/order/updateGoodsNum', { orderGoodsId, type, num, shopId: text(shopId) })
-}
-
-export function quantityDone(reply: unknown): boolean {
-  return isOk(reply) || isResultOk(reply)
-}
-
-/** The server's text of a refusal: `msg`, else `message`. */
-export function refusalText(reply: unknown): string {
-  if (!reply || typeof reply !== 'object') return ''
-  const r = reply as { msg?: unknown; message?: unknown }
-  if (typeof r.msg === 'string' && r.msg !== '') return r.msg
-  return typeof r.message === 'string' ? r.message : ''
-}
-
-/** The server's text as a toast; a refusal without one shows no empty toast. */
-function showRefusal(reply: unknown): void {
-  const t = refusalText(reply)
-  if (t !== '') showToast(t)
-}
-
-export interface ShopCartMode {
-  /**
-   * How the popup's choice joins the cart. 'insertFirst': the local insert
-   * starts an empty cart, later lines join. 'echo': the goods' own lines are
-   * asked for when the popup opens; a specification that has a line grows it,
-   * any other joins.
-   */
-  adding: 'insertFirst' | 'echo'
-  /** emptying clears the shown total and count before the reload */
-  emptyClearsAtOnce: boolean
-  /** the cart is loaded and the user read on every show of the screen */
-  loadOnShow: boolean
-}
-
-/** What a line request carries of the popup's choice. */
-export interface CartChoice {
-  goodsId: Id
-  selection: SpecSelection
-}
-
-export interface ShopCartOptions {
-  shopId: () => string
-  mode: ShopCartMode
-  orderType?: () => string
-  /** after every reply to a load, whatever it says (the menu's opening overlay goes with it) */
-  onReply?: () => void
-}
+import { pathSegment } from '@/common/utils'
+import { addingWays, type LineBody } from './adding'
+import type { CartChoice, ShopCartOptions } from './mode'
+import { asLine, fetchOpenOrder, quantityDone, showRefusal, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
+import { CART_EMPTY_TEXT, CONFIRM_ORDER_ROUTE, GROUP_ORDER_ROUTE, MENU_ORDER_TYPE, PAY_ORDER_ROUTE } from './texts'
 
 export function useShopCart(opts: ShopCartOptions) {
   const { open } = useScreenNav()
   const { mode } = opts
+  const way = addingWays[mode.adding]
   const orderType = () => opts.orderType?.() ?? MENU_ORDER_TYPE
 
   /** the open order as last received; null for the empty cart */
@@ -224,7 +97,12 @@ export function useShopCart(opts: ShopCartOptions) {
     }
   }
 
-  function lineBody(choice: CartChoice) {
+  /** The popup opened on a goods. */
+  function choiceOpened(goodsId: Id): void {
+    if (way.echoes) void getEchoOrder(goodsId)
+  }
+
+  function lineBody(choice: CartChoice): LineBody {
     const { skuId, skuMessage, num } = choice.selection.line()
     return { goodsId: choice.goodsId, skuMessage, skuId, num, shopId: opts.shopId() }
   }
@@ -241,39 +119,7 @@ export function useShopCart(opts: ShopCartOptions) {
     if (!signedIn() || !validChoice(choice)) return false
     busy.add.value = true
     try {
-      const body = lineBody(choice)
-      if (mode.adding === 'echo') {
-        const same = echoSkuList.value.find((l) => text(l.skuMessage) === body.skuMessage)
-        if (same) {
-          const r = await updateGoodsNum(same.id, 1, body.num, body.shopId)
-          if (!quantityDone(r)) {
-            showRefusal(r)
-            return false
-          }
-        } else {
-          const r = await $Request.post('/app/order/joinOrder', { ...body, orderId: '' })
-          if (!isOk(r)) {
-            showRefusal(r)
-            return false
-          }
-          showToast(ADDED_TEXT)
-        }
-      } else if (hasLines.value) {
-        const r = await $Request.post('/app/order/joinOrder', body)
-        if (!isOk(r)) {
-          showRefusal(r)
-          return false
-        }
-        showToast(ADDED_TEXT)
-      } else {
-        // The first goods of an empty cart starts the open order.
-        const r = await $Request.post('/app/local/order/insertOrder', body)
-        if (!isResultOk(r)) {
-          showRefusal(r)
-          return false
-        }
-        showToast(ADDED_TEXT)
-      }
+      if (!(await way.add(lineBody(choice), { echoLines: echoSkuList.value, hasLines: hasLines.value }))) return false
       void getOrderList()
       return true
     } catch {
@@ -397,6 +243,7 @@ export function useShopCart(opts: ShopCartOptions) {
     getOrderList,
     isPopupShow,
     getEchoOrder,
+    choiceOpened,
     orderSel,
     payment,
     add,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dedupeLabels, getDateDiff, goodsCard, orderCard, OrderChat, safePicture, ServiceChat } from './chat'
+import { dedupeLabels, getDateDiff, goodsCard, orderCard, OrderChat, safePicture, ServiceChat } from '.'
 
 const MIN = 60000
 const HOUR = 60 * MIN

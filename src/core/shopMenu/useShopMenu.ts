@@ -1,7 +1,6 @@
-// The shop menu core: one merchant's menu as two columns kept in step
+// The shop menu composable: one merchant's menu as two columns kept in step
 // (categories and their goods), the option popup, the evaluation and
-// merchant tabs, and the shop cart of `shopCart`. The two menu screens are
-// members that state their differences as data.
+// merchant tabs, and the shop cart.
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShareAppMessage, setScreenTitle, useScreen, type ShareContent } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
@@ -9,82 +8,14 @@ import { getLocation, getLocationAuthorization, openLocation } from '@/host/devi
 import { makePhoneCall } from '@/host/device/phone'
 import { $Request } from '@/common/request'
 import { isOk } from '@/common/envelopes'
-import { createSpecSelection, splitList, type AttrOption, type Goods, type Id, type MenuCategory } from '@/common/goods'
+import { createSpecSelection, splitList, type AttrOption, type Goods } from '@/common/goods'
 import { fen } from '@/common/money'
 import { fetchMenu, type PreparedShop } from '@/common/shop'
 import { isPresent, pathSegment, text } from '@/common/utils'
-import { useShopCart, MENU_ORDER_TYPE, type ShopCartMode } from './shopCart'
-
-export const GOODS_DETAIL_ROUTE = 'shop/goodsDet'
-export const EVALUATE_LIMIT = 10
-/** height of one category row; the category column follows the highlight by it */
-export const CATEGORY_ROW_PX = 50
-/** a goods without skus goes into the cart this long after the plus */
-export const DIRECT_ADD_MS = 500
-
-export interface ShopMenuMember {
-  route: string
-  /** "加载中" from opening until a reply */
-  loadingOnOpen: boolean
-  /** the header's delivery time: prefix + minutes + "分钟" */
-  deliveryPrefix: string
-  /** a category without goods still gets a (measured) section */
-  emptySections: boolean
-  /** the goods row's second line */
-  rowDescribe: 'goodsDescribe' | 'goodsSynopsis'
-  /** the goods row shows "已售 " + sales */
-  rowSales: boolean
-  evaluation: {
-    /** absent counts show as 0 (else as received) */
-    countsAsZero: boolean
-    /** the name of an evaluation without one; null shows the nickname as received */
-    anonymous: string | null
-    shopReply: boolean
-  }
-  /** the minimum order text and rule of "去结算"; without it the button is always active */
-  minimumOrder: boolean
-  closedVeil: boolean
-  /** a goods without skus is added without the popup */
-  directAddWithoutSku: boolean
-  groupOrder: boolean
-  /** the goods detail is opened with an (empty) orderId too */
-  detailOrderId: boolean
-  cart: ShopCartMode
-}
-
-export interface MenuSection extends MenuCategory {
-  /** position from 0 */
-  id: number
-  top?: number
-  bottom?: number
-}
-
-export interface ShopEvaluate {
-  id?: Id
-  avatar?: string
-  nickName?: string
-  score?: number | string
-  createTime?: string
-  evaluateMessage?: string
-  shopReplyMessage?: string
-}
-
-export interface EvaluateCounts {
-  goodReputation?: number | string
-  mediumReview?: number | string
-  negativeComment?: number | string
-}
-
-/** What the view lends the core to measure and move its two columns. */
-export interface MenuColumns {
-  /** pixel height of each category's section in category order; null where it has none */
-  sectionHeights(): (number | null)[]
-  scrollGoodsTo(position: number): void
-  scrollCategoriesTo(px: number): void
-}
-
-/** How long a tapped category holds the highlight while the column scrolls to it. */
-const TAP_HOLD_MS = 1000
+import { useShopCart, MENU_ORDER_TYPE } from '../shopCart'
+import { useMenuColumns } from './columns'
+import { useMenuEvaluations } from './evaluations'
+import { DIRECT_ADD_MS, GOODS_DETAIL_ROUTE, type MenuSection, type ShopMenuMember } from './member'
 
 export function useShopMenu(member: ShopMenuMember) {
   const { open, back, showLoading, hideLoading } = useScreenNav()
@@ -95,18 +26,11 @@ export function useShopMenu(member: ShopMenuMember) {
   const menuLoaded = ref(false)
   const shopDet = shallowRef<PreparedShop | null>(null)
   const current = ref<1 | 2 | 3>(1)
-  const tabCur = ref(0)
-  const mainCur = ref(0)
-  const verticalNavTop = ref(0)
-  let load = true
   const lat = ref<number | ''>('')
   const lng = ref<number | ''>('')
 
-  const grade = ref<number | ''>('')
-  const count = ref(0)
-  const evaluatePage = ref(1)
-  const EvaluateData = shallowRef<EvaluateCounts>({})
-  const EvaluateList = shallowRef<ShopEvaluate[]>([])
+  const columns = useMenuColumns(dataList)
+  const evaluations = useMenuEvaluations(() => shopId.value, member.evaluation)
 
   const selection = createSpecSelection()
   const goodsDet = shallowRef<Goods | null>(null)
@@ -121,8 +45,6 @@ export function useShopMenu(member: ShopMenuMember) {
       if (member.loadingOnOpen) hideLoading()
     },
   })
-
-  let columns: MenuColumns | null = null
 
   // ---- derived ----
 
@@ -143,17 +65,6 @@ export function useShopMenu(member: ShopMenuMember) {
   const cover = computed(() => splitList(shopDet.value?.shopCover)[0] ?? '')
   const outOfStock = computed(() => !!goodsDet.value && isPresent(goodsDet.value.inventory) && Number(goodsDet.value.inventory) === 0)
 
-  function countText(v: unknown): string {
-    if (isPresent(v)) return text(v)
-    return member.evaluation.countsAsZero ? '0' : ''
-  }
-  const counts = computed(() => [countText(EvaluateData.value.goodReputation), countText(EvaluateData.value.mediumReview), countText(EvaluateData.value.negativeComment)])
-
-  function nameOf(e: ShopEvaluate): string {
-    if (member.evaluation.anonymous === null) return text(e.nickName)
-    return text(e.nickName) || member.evaluation.anonymous
-  }
-
   // ---- the menu ----
 
   let menuTicket = 0
@@ -163,7 +74,7 @@ export function useShopMenu(member: ShopMenuMember) {
       const r = await fetchMenu(shopId.value, { lng: lng.value, lat: lat.value })
       if (mine !== menuTicket || !r) return
       dataList.value = r.categories.map((c, id) => ({ ...c, id }))
-      load = true
+      columns.remeasure()
       if (r.shop) {
         shopDet.value = r.shop
         setScreenTitle(text(r.shop.shopName), screen)
@@ -189,58 +100,6 @@ export function useShopMenu(member: ShopMenuMember) {
     await getMenu()
   }
 
-  // ---- the two columns ----
-
-  let holdUntil = 0
-
-  function attachColumns(c: MenuColumns | null): void {
-    columns = c
-  }
-
-  /** Tapping category p: highlight it and bring its section to the top. */
-  function tabSelect(p: number): void {
-    tabCur.value = p
-    mainCur.value = p
-    verticalNavTop.value = Math.max(0, CATEGORY_ROW_PX * (p - 1))
-    // The animated scroll passes the sections before it; they must not take the highlight.
-    holdUntil = Date.now() + TAP_HOLD_MS
-    columns?.scrollCategoriesTo(verticalNavTop.value)
-    columns?.scrollGoodsTo(p)
-  }
-
-  /** The user took the goods column in hand: scrolling leads the highlight again. */
-  function releaseHold(): void {
-    holdUntil = 0
-  }
-
-  function measure(): void {
-    const heights = columns?.sectionHeights() ?? []
-    let top = 0
-    dataList.value = dataList.value.map((c, i) => {
-      const h = heights[i]
-      if (h === null || h === undefined) return { ...c, top: undefined, bottom: undefined }
-      const next = { ...c, top, bottom: top + h }
-      top += h
-      return next
-    })
-    load = false
-  }
-
-  /** A scroll event of the goods column at offset s. */
-  function verticalMain(s: number): void {
-    if (load) measure()
-    if (Date.now() < holdUntil) return
-    for (const c of dataList.value) {
-      if (c.top === undefined || c.bottom === undefined) continue
-      if (c.top < s && s < c.bottom) {
-        verticalNavTop.value = Math.max(0, CATEGORY_ROW_PX * (c.id - 1))
-        tabCur.value = c.id
-        columns?.scrollCategoriesTo(verticalNavTop.value)
-        return
-      }
-    }
-  }
-
   // ---- the option popup ----
 
   let goodsTicket = 0
@@ -264,7 +123,7 @@ export function useShopMenu(member: ShopMenuMember) {
         }, DIRECT_ADD_MS)
         return
       }
-      if (member.cart.adding === 'echo') void cart.getEchoOrder(g.goodsId)
+      cart.choiceOpened(g.goodsId)
       skuShow.value = true
     } catch {
       // no popup
@@ -289,44 +148,16 @@ export function useShopMenu(member: ShopMenuMember) {
     if (c && (await cart.payment(c))) skuShow.value = false
   }
 
-  // ---- tabs and evaluations ----
-
-  let evalTicket = 0
-  async function getEvaluate(): Promise<void> {
-    const mine = ++evalTicket
-    const page = evaluatePage.value
-    try {
-      const r = await $Request.get('/app/goods/selectEvaluateByShopId', { shopId: shopId.value, page, limit: EVALUATE_LIMIT, grade: grade.value })
-      if (mine !== evalTicket || !isOk(r) || !r.data || typeof r.data !== 'object') return
-      const d = r.data as EvaluateCounts & { pageUtils?: { list?: unknown } }
-      EvaluateData.value = d
-      const rows = Array.isArray(d.pageUtils?.list) ? d.pageUtils.list.filter((e): e is ShopEvaluate => !!e && typeof e === 'object') : []
-      EvaluateList.value = page === 1 ? rows : [...EvaluateList.value, ...rows]
-    } catch {
-      // the list stays
-    }
-  }
+  // ---- tabs ----
 
   function selectTab(tab: 1 | 2 | 3): void {
     current.value = tab
     if (tab === 1) void getMenu()
-    else if (tab === 2) {
-      evaluatePage.value = 1
-      void getEvaluate()
-    }
-  }
-
-  function chooseGrade(n: number): void {
-    grade.value = n
-    count.value = n
-    evaluatePage.value = 1
-    void getEvaluate()
+    else if (tab === 2) evaluations.firstPage()
   }
 
   onReachBottom(() => {
-    if (current.value !== 2) return
-    evaluatePage.value += 1
-    void getEvaluate()
+    if (current.value === 2) evaluations.nextPage()
   })
 
   // ---- links ----
@@ -373,17 +204,10 @@ export function useShopMenu(member: ShopMenuMember) {
     menuLoaded,
     shopDet,
     current,
-    tabCur,
-    mainCur,
-    verticalNavTop,
+    ...columns,
     lat,
     lng,
-    grade,
-    count,
-    counts,
-    evaluatePage,
-    EvaluateData,
-    EvaluateList,
+    ...evaluations,
     selection,
     state: selection.state,
     goodsDet,
@@ -396,18 +220,11 @@ export function useShopMenu(member: ShopMenuMember) {
     deliveryText,
     cover,
     cart,
-    nameOf,
-    attachColumns,
-    tabSelect,
-    releaseHold,
-    verticalMain,
     selSku,
     skuSel,
     orderSel,
     payment,
     selectTab,
-    chooseGrade,
-    getEvaluate,
     openGoods,
     openMap,
     callShop,

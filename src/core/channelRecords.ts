@@ -4,6 +4,7 @@
 import type { Ref } from 'vue'
 import { open } from '@/host/stack'
 import { showModal } from '@/host/ui'
+import { route } from '@/host/routes'
 import { readUserRecord } from '@/common/userRecord'
 import type { DataReply } from '@/common/envelopes'
 import type { GoodsChannel } from '@/common/channels'
@@ -78,7 +79,7 @@ export const realNameStep: ChannelStep = async () => {
   if (!data) return false
   if (text(data.checkCertification) !== '0') return null
   const m = await showModal({ title: '', content: REAL_NAME_TEXT, confirmText: '去验证' })
-  if (m.confirm) void open(`/${PROFILE_ROUTE}`)
+  if (m.confirm) void open(route(PROFILE_ROUTE))
   return false
 }
 

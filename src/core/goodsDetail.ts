@@ -5,16 +5,18 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onHide, onLoad, onShareAppMessage, onShow, useScreen, type Query, type ShareContent } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
+import type { RoutePath } from '@/host/routes'
 import { getStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { downloadFile, saveImageToPhotosAlbum } from '@/host/device/picture'
+import { route } from '@/host/routes'
 import { $Request, type RequestClient } from '@/common/request'
 import { isOk, isResultOk } from '@/common/envelopes'
 import { createSpecSelection, splitList, SPEC_INVALID_TEXT, type AttrOption, type AttrRow, type Goods, type Id } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { buildSharePath, parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { servicePictureUrl, settings } from '@/common/settings'
-import { isPresent, pathSegment, text } from '@/common/utils'
+import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from './goodsMoney'
 
 const NETWORK_TEXT = '网络异常，请稍后再试'
@@ -182,7 +184,7 @@ export interface GoodsDetailChannel {
     checkout(order: CartOrder, ctx: DetailContext): string
   }
   /** null: the detail shares nothing */
-  share: null | { route: string; query(ctx: DetailContext): Record<string, string | number> }
+  share: null | { route: RoutePath | `/${RoutePath}`; query(ctx: DetailContext): Record<string, string | number> }
   /** the stock rule: true when the choice may not be added or bought (the toast given) */
   refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
   /** the choice of a channel whose record is not the attribute rows */
@@ -656,11 +658,11 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   onShareAppMessage(shareGoods)
 
   function openEvaluations(): void {
-    void open(`/${EVALUATIONS_ROUTE}?goodsId=${pathSegment(goodsId.value)}`)
+    void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))
   }
 
   function openPointsRules(): void {
-    void open(`/${HELP_ROUTE}?id=${pathSegment(settings.pointsRulesArticleId)}`)
+    void open(route(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
   }
 
   function openSheet(kind: 'add' | 'buy'): void {

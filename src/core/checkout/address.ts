@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import type { ScreenNav } from '@/host/stack'
 import { removeStorage } from '@/host/store'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
 import { isEmpty, isPresent, text } from '@/common/utils'
@@ -83,7 +84,7 @@ export function useCheckoutAddress(member: CheckoutMember, needs: AddressNeeds) 
   }
 
   function goAddress() {
-    void open(`/${ADDRESS_BOOK_ROUTE}?add=1`, {
+    void open(route(ADDRESS_BOOK_ROUTE, { add: 1 }), {
       events: {
         updateress: (p: unknown) => {
           const id = p && typeof p === 'object' ? (p as { addRessId?: unknown }).addRessId : undefined

@@ -4,6 +4,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ScreenNav } from '@/host/stack'
 import { getStorageText, setStorage } from '@/host/store'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk, type DataReply } from '@/common/envelopes'
 import { sumLines, type Fen } from '@/common/money'
@@ -66,7 +67,7 @@ export function usePreOrder(member: CheckoutMember, needs: PreOrderNeeds) {
     firstOrderId.value = orderId.value
     if (jType.value === 1 && getStorageText('userId') === '') {
       loadWaiting.value = true
-      void needs.nav.open(`/${LOGIN_ROUTE}`)
+      void needs.nav.open(route(LOGIN_ROUTE))
       return false
     }
     return true

@@ -1,0 +1,32 @@
+// The evaluation preview under the goods: the newest reply wins, and the
+// preview counts as settled once its first answer came (or none is asked).
+import { ref, shallowRef } from 'vue'
+import { call, replyOk } from './calls'
+import type { DetailContext, EvaluateRow, GoodsDetailChannel } from './channel'
+
+export function evaluationPreview(channel: GoodsDetailChannel, context: () => DetailContext) {
+  const EvaluateList = shallowRef<EvaluateRow[]>([])
+  const totalNumber = ref(0)
+  /** the preview has had its first answer (or there is none to wait for) */
+  const previewSettled = ref(channel.evaluations === null)
+  let evalTicket = 0
+
+  async function getEvaluateList(): Promise<void> {
+    if (!channel.evaluations) return
+    const { call: c, query: q } = channel.evaluations(context())
+    const mine = ++evalTicket
+    try {
+      const r = await call(c, q)
+      if (mine !== evalTicket || !replyOk(r, c.ok)) return
+      const d = ((r as { data?: unknown }).data ?? {}) as { list?: unknown; totalCount?: unknown }
+      EvaluateList.value = Array.isArray(d.list) ? d.list.filter((x): x is EvaluateRow => !!x && typeof x === 'object') : []
+      totalNumber.value = Number(d.totalCount) || 0
+    } catch {
+      // the preview stays as it is
+    } finally {
+      if (mine === evalTicket) previewSettled.value = true
+    }
+  }
+
+  return { EvaluateList, totalNumber, previewSettled, getEvaluateList }
+}

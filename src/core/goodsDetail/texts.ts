@@ -1,0 +1,11 @@
+// The goods detail's own texts and the routes it opens by name.
+export const NETWORK_TEXT = '网络异常，请稍后再试'
+export const ADDED_TEXT = '添加成功'
+export const CART_EMPTY_TEXT = '请先添加商品'
+export const EMPTIED_TEXT = '清空成功'
+export const SAVED_TEXT = '保存成功'
+export const SAVE_FAILED_TEXT = '保存失败'
+export const FAVOURITE_ON_TEXT = '加入收藏'
+export const FAVOURITE_OFF_TEXT = '取消收藏'
+export const EVALUATIONS_ROUTE = 'shop/commodityEvaluation'
+export const HELP_ROUTE = 'my/helpList/helpDet'

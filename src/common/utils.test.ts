@@ -26,6 +26,26 @@ describe('rateLimit', () => {
     limited()
     expect(fn).toHaveBeenCalledTimes(2)
   })
+
+  it('with trailing, calls dropped in a window run once as it ends, never closer than the interval', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    const limited = rateLimit(fn, 1000, { trailing: true })
+    limited()
+    vi.advanceTimersByTime(300)
+    limited()
+    limited()
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(699)
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(2)
+    // the held call opened a new window
+    limited()
+    expect(fn).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(3)
+  })
 })
 
 describe('outside input', () => {

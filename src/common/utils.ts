@@ -48,13 +48,24 @@ export function isMobile(phone: string): boolean {
 
 /**
  * Runs the callback at most once in any window of `interval` ms: the first
- * call of a burst runs, the rest are dropped.
+ * call of a burst runs, the rest are dropped. With `trailing`, a dropped call
+ * runs once when the window ends instead (a list's next page asked while the
+ * pointer stays at the bottom must not be lost).
  */
-export function rateLimit<A extends unknown[]>(callback: (...args: A) => void, interval: number): (...args: A) => void {
+export function rateLimit<A extends unknown[]>(callback: (...args: A) => void, interval: number, opts: { trailing?: boolean } = {}): (...args: A) => void {
   let last = -Infinity
+  let held: ReturnType<typeof setTimeout> | undefined
   return (...args: A) => {
     const now = Date.now()
-    if (now - last < interval) return
+    if (now - last < interval) {
+      if (opts.trailing && held === undefined)
+        held = setTimeout(() => {
+          held = undefined
+          last = Date.now()
+          callback(...args)
+        }, last + interval - now)
+      return
+    }
     last = now
     callback(...args)
   }

@@ -79,7 +79,7 @@ export function useOrderList<T>(member: OrderListMember<T>) {
   }
 
   const interval = member.nextPageInterval ?? 0
-  const loadNext = interval > 0 ? rateLimit(() => void nextPage(), interval) : () => void nextPage()
+  const loadNext = interval > 0 ? rateLimit(() => void nextPage(), interval, { trailing: true }) : () => void nextPage()
 
   /** Confirm, send once, then the success toast and page 1, or the refusal. */
   async function runAction(a: OrderAction): Promise<void> {

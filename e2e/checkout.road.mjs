@@ -1,7 +1,7 @@
 // Roads through the product checkout: buy now from a product detail, then
 // pay by balance, or on the (simulated) Alipay page and confirm on return.
 import assert from 'node:assert/strict'
-import { signIn, visit } from './session.mjs'
+import { RETURNING, seedStore, signIn, visit } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const sheet = (page, test) => page.locator(`.van-popup:visible [data-test=${test}]`)
@@ -42,5 +42,41 @@ export const roads = {
     await page.screenshot({ path: 'test-results/checkout-pay-dialog.png' })
     await page.locator('.van-popup:visible [data-test=pay-success]').click()
     await page.locator('.vl-screen[data-route="my/order/index"]:visible').waitFor()
+  },
+
+  async 'checkout: the page keeps its layout while the pre-order, address, ratios and points arrive'({ page, base, context }) {
+    await context.addInitScript(() => {
+      const shifts = (window.__shifts = [])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await seedStore(context, RETURNING)
+    // the replies come one after another, as on a real network
+    await context.addInitScript(() => {
+      const after = { '/app/order/selectBuyGoods': 300, '/app/address/selectAddressList': 600, '/app/BeanConfig/query': 900, '/app/userintegral/selectUserIntegral': 1200, '/app/goods/selectGoodsList': 1500 }
+      const plain = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+        const part = Object.keys(after).find((p) => url.includes(p))
+        if (part && location.hash.startsWith('#/shop/buyPage')) await new Promise((r) => setTimeout(r, after[part]))
+        return plain(input, init)
+      }
+    })
+    await signIn(page, base)
+    // a shift within half a second of a tap is not counted: let the sign-in's pass
+    await page.waitForTimeout(600)
+    // from the first paint of the checkout
+    const from = await page.evaluate(() => performance.now())
+    await visit(page, base, `shop/buyPage?orderId=80001&orderType=2`)
+    await top(page).locator('[data-test=order-line]').nth(1).waitFor()
+    await top(page).locator('[data-test=mode-2][aria-selected=true]').waitFor()
+    await top(page).locator('[data-test=delivery-fee]').waitFor()
+    await top(page).locator('[data-test=address-who]').waitFor()
+    await page.waitForTimeout(300)
+    const shifts = (await page.evaluate(() => window.__shifts)).filter((x) => x.at >= from)
+    const total = shifts.reduce((s, x) => s + x.value, 0)
+    assert.ok(total <= 0.02, `layout shift ${total.toFixed(3)}: ${JSON.stringify(shifts)}`)
   },
 }

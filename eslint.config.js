@@ -42,6 +42,17 @@ const layerZones = [
 // One module owns the user's record and is the only one to ask for it.
 const recordOwner = "The user's record is read through src/common/userRecord.ts."
 
+// Screen addresses come from the route table's builders, which encode each
+// value once; an address put together by hand skips that.
+const routeArea = `(${screenAreas.join('|')})`
+const byTable = 'Build a screen address with route() or routePath() from src/host/routes.ts.'
+const handBuiltRoutes = [
+  `Literal[value=/^\\x2F?${routeArea}\\x2F[\\w\\x2F]*\\?/]`,
+  `TemplateLiteral[quasis.0.value.raw=/^\\x2F?${routeArea}\\x2F[\\w\\x2F]*(\\?|$)/][expressions.length>0]`,
+  "TemplateLiteral[quasis.0.value.raw='/'][expressions.length>0]",
+  "BinaryExpression[operator='+'][left.type='Literal'][left.value=/^\\x2F?$/]",
+].map((selector) => ({ selector, message: byTable }))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'mocks/public/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -84,6 +95,19 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/common/userRecord.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/selectUserMessage/]', message: recordOwner },
+        { selector: 'TemplateElement[value.raw=/selectUserMessage/]', message: recordOwner },
+        ...handBuiltRoutes,
+      ],
+      'vue/no-restricted-syntax': ['error', ...handBuiltRoutes],
+    },
+  },
+  {
+    // the route table builds the addresses, the stack reads and writes them
+    files: ['src/host/routes.ts', 'src/host/url.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -59,19 +59,19 @@ async function saysWhat(page) {
   return { text, dialog: await msg.first().evaluate((el) => el.matches('.van-dialog__message')) }
 }
 
-/** Nothing left over any screen: no loading overlay, no popup, no dark layer. */
+/** Nothing left over any screen: no loading overlay, no popup, no dark layer (a text toast passes by itself). */
 async function noOverlay(page, allowed = []) {
   await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
-  const left = page.locator('.van-overlay:visible, .van-popup:visible')
+  const left = page.locator('.van-overlay:visible, .van-popup:visible:not(.van-toast:not(.van-toast--loading))')
   // a closing popup may still be fading out
   if (allowed.length === 0) await left.first().waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
   assert.deepEqual(await overlays(page), allowed, 'an overlay is left on screen')
 }
 
-/** The overlays on view, by kind and text. */
+/** The overlays on view, by kind and text; a passing text toast goes by itself and is none. */
 async function overlays(page) {
   await page.waitForTimeout(400)
-  const left = page.locator('.van-overlay:visible, .van-popup:visible')
+  const left = page.locator('.van-overlay:visible, .van-popup:visible:not(.van-toast:not(.van-toast--loading))')
   return left.evaluateAll((els) => els.map((e) => `${e.className.replace(/\bvan-fade-\S+/g, '').trim()}: ${(e.textContent ?? '').trim().slice(0, 40)}`))
 }
 

@@ -2,8 +2,8 @@
 // beans and the balance, and how the my-page writes the large counters. The
 // client does no arithmetic on them; a failed read gives null and the caller
 // keeps what it shows.
-import { $Request } from './request'
-import { isOk, isResultOk } from './envelopes'
+import { call } from './api/call'
+import { accountSummary, balance, goldBeanCount } from './api/task'
 import { text } from './utils'
 
 /** The account summary record. */
@@ -30,13 +30,8 @@ export function emptyMsgData(): MsgData {
 
 /** The summary, or null when the reply is no success (the caller keeps what it shows). */
 export async function getMsgData(): Promise<MsgData | null> {
-  try {
-    const r = await $Request.get('/app/userintegral/findUserMessage')
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return null
-    return r.data as MsgData
-  } catch {
-    return null
-  }
+  const out = await call(accountSummary)
+  return out.ok ? (out.data as MsgData) : null
 }
 
 /** The summary read under its screens' name. */
@@ -44,26 +39,14 @@ export const getIntegral = getMsgData
 
 /** The gold-bean count, or null. */
 export async function getIntegral2(): Promise<number | string | null> {
-  try {
-    const r = await $Request.get('/app/user/venosa/details/select/user/venosa')
-    if (!isResultOk(r)) return null
-    const n = (r.result as { integralNum?: unknown } | null)?.integralNum
-    return typeof n === 'number' || typeof n === 'string' ? n : null
-  } catch {
-    return null
-  }
+  const out = await call(goldBeanCount)
+  return out.ok ? out.data : null
 }
 
 /** The balance in yuan, or null. */
 export async function getMoneyNum(): Promise<number | string | null> {
-  try {
-    const r = await $Request.get('/app/userMoney/selectMyMoney')
-    if (!isOk(r)) return null
-    const m = (r.data as { money?: unknown } | null)?.money
-    return typeof m === 'number' || typeof m === 'string' ? m : null
-  } catch {
-    return null
-  }
+  const out = await call(balance)
+  return out.ok ? out.data : null
 }
 
 /** Moves the decimal point of a plain decimal text `places` to the left, exactly. */

@@ -1,8 +1,7 @@
 // The address-book record and its requests, shared by the book, the form
 // and the screens that pick from it.
-import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
-import { pathSegment } from '@/common/utils'
+import { call } from './api/call'
+import { addressById, addressByIdUnsigned } from './api/address'
 
 export interface Address {
   addressId: number | string
@@ -25,10 +24,6 @@ export const ADDRESS_FORM_ROUTE = 'my/address/add'
 
 /** One entry by id; null on another code or no reply. The errand forms ask through getT. */
 export async function loadAddress(id: unknown, via: 'get' | 'getT' = 'get'): Promise<Address | null> {
-  try {
-    const r = await $Request[via]<DataReply<Address>>(`/app/address/selectAddressById?addressId=${pathSegment(id)}`)
-    return isOk(r) && r.data ? (r.data as Address) : null
-  } catch {
-    return null
-  }
+  const out = await call(via === 'getT' ? addressByIdUnsigned : addressById, id)
+  return out.ok ? out.data : null
 }

@@ -3,8 +3,9 @@
 // codings overlap (8 is the group mall on the cart tab but the points mall
 // in an order record), so each use reads its own table below and no code is
 // ever turned into the code of another use.
+import { route, type RoutePath, type RouteQuery } from '@/host/routes'
 import { ORDER_TYPE, type OrderGoods } from './order'
-import { pathSegment, text } from './utils'
+import { text } from './utils'
 
 export type ProductChannel = 'localShop' | 'sameCitySelection' | 'brandSpecialOffer' | 'pointsMall' | 'dutyFree'
 /** The four channels the app sells itself. */
@@ -90,9 +91,9 @@ export function channelByCode<C extends ProductChannel>(table: Readonly<Partial<
 
 export interface ChannelRoutes {
   /** the listing screen; the local shops have their lists on the home */
-  listing: string | null
-  detail: string
-  checkout: string
+  listing: RoutePath | null
+  detail: RoutePath
+  checkout: RoutePath
 }
 
 export const channelRoutes: Readonly<Record<ProductChannel, ChannelRoutes>> = {
@@ -110,10 +111,9 @@ export const channelRoutes: Readonly<Record<ProductChannel, ChannelRoutes>> = {
 /** The group mall's own evaluation list (its detail's "查看全部" opens the local one). */
 export const GROUP_MALL_EVALUATIONS_ROUTE = 'pages/index/groupShopMall/shop/evaluationList'
 
-/** "/route?k=v&…" with every value percent-encoded on its own; absent values go as empty text. */
-export function routeWith(route: string, keys: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(keys).map(([k, v]) => `${k}=${pathSegment(text(v))}`)
-  return `/${route.replace(/^\/+/, '')}${pairs.length ? `?${pairs.join('&')}` : ''}`
+/** "/route?k=v&…", built by the route table (a leading slash on the route is allowed). */
+export function routeWith<P extends RoutePath>(path: P | `/${P}`, keys?: RouteQuery<P>): string {
+  return route(path.replace(/^\/+/, '') as P, keys)
 }
 
 /** A channel's goods detail for a goods id. */

@@ -1,7 +1,8 @@
 // The user's chat conversations, and how one kind of conversation list reads
 // its rows: each kind states its fields and target as data.
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
-import { pathSegment, text } from '@/common/utils'
+import { text } from '@/common/utils'
 
 /** A conversation as the back end lists it (only the fields read). */
 export interface Conversation {
@@ -45,7 +46,7 @@ export function dateCut(time: unknown): string {
 export function conversationRoute(row: Conversation): string {
   const store = text(row.storeId).trim()
   if (store === '0') return '/my/setting/chat'
-  return `/shop/chat?shopId=${pathSegment(row.storeId)}&shopCover=${pathSegment(row.shopCover)}`
+  return route('shop/chat', { shopId: row.storeId, shopCover: row.shopCover })
 }
 
 /** The service and shop conversations of the message tab. */
@@ -94,5 +95,5 @@ export const orderConversations: ConversationKind<OrderConversation> = {
   unread: (r) => r.userUnread,
   content: (r) => r.content,
   messageType: (r) => r.messageType,
-  route: (r) => `/pages/index/shop/im?ordersId=${pathSegment(r.ordersId)}`,
+  route: (r) => route('pages/index/shop/im', { ordersId: r.ordersId }),
 }

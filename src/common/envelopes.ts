@@ -29,7 +29,7 @@ export interface RecordsPage<T> {
 type Loose = { code?: unknown } | null | undefined
 
 /** The reply's code as a number; NaN unless it is a number or a numeric text. */
-function codeOf(reply: unknown): number {
+export function replyCode(reply: unknown): number {
   const c = reply && typeof reply === 'object' ? (reply as Loose)?.code : undefined
   if (typeof c === 'number') return c
   // Loose, but a blank text, false or a list is no code at all (they would equal 0).
@@ -39,12 +39,12 @@ function codeOf(reply: unknown): number {
 
 /** DataReply success: code 0, compared loosely ("0" counts). */
 export function isOk(reply: unknown): reply is DataReply {
-  return codeOf(reply) === 0
+  return replyCode(reply) === 0
 }
 
 /** ResultReply success: code 200, compared loosely. */
 export function isResultOk(reply: unknown): reply is ResultReply {
-  return codeOf(reply) === 200
+  return replyCode(reply) === 200
 }
 
 /**

@@ -1,6 +1,7 @@
 import { payment, type PayProvider } from '@/host/device/payment'
 import { replace } from '@/host/stack'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 
 export const ORDER_LIST_ROUTE = 'my/order/index'
 
@@ -16,7 +17,7 @@ export function setPayment(provider: PayProvider, orderInfo: string): void {
     .then((r) => {
       if (r.ok) {
         showToast('支付成功')
-        setTimeout(() => void replace(`/${ORDER_LIST_ROUTE}`), 500)
+        setTimeout(() => void replace(route(ORDER_LIST_ROUTE)), 500)
       } else {
         showToast('支付失败')
       }

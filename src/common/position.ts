@@ -7,6 +7,7 @@ import { showModal } from '@/host/ui'
 import { getSystemInfo } from '@/host/system'
 import { open } from '@/host/stack'
 import { chooseLocation, getLocation, LOCATION_REFUSED, type PickedPlace } from '@/host/device/location'
+import { route } from '@/host/routes'
 import { $Request } from './request'
 import { isOk } from './envelopes'
 import { settings, type FeedPosition } from './settings'
@@ -271,7 +272,7 @@ export function useFeedPosition(opts: { onSettled: () => void }): FeedPositionSt
   }
 
   function goAutoSelect(): void {
-    void open(`/${CITY_PICKER_ROUTE}`)
+    void open(route(CITY_PICKER_ROUTE))
     showConsent.value = false
   }
 

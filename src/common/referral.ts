@@ -3,6 +3,7 @@
 // a user without a team to that team silently.
 import { getStorage, setStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route, routePath, type RoutePath, type RouteQuery } from '@/host/routes'
 import { $Request, config } from './request'
 import { isResultOk, type RecordsPage, type ResultReply } from './envelopes'
 import { loginGate } from './session'
@@ -92,10 +93,10 @@ export function storedTeamId(): string {
  * team id, every value percent-encoded. A user without a team shares an
  * empty `shareUserId`, which the entries ignore.
  */
-export function sharePath(route: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${pathSegment(v)}`)
-  pairs.push(`shareUserId=${pathSegment(storedTeamId())}`)
-  return `${route}?${pairs.join('&')}`
+export function sharePath<P extends RoutePath>(path: P | `/${P}`, query?: RouteQuery<P>): string {
+  const keys = { ...query, shareUserId: storedTeamId() } as RouteQuery<P>
+  const bare = path.replace(/^\/+/, '') as P
+  return path.startsWith('/') ? route(bare, keys) : routePath(bare, keys)
 }
 
 /**
@@ -103,11 +104,11 @@ export function sharePath(route: string, query: Record<string, string | number> 
  * (else the login screen opens and null comes back). The path carries the
  * team id stored before; a refresh starts meanwhile and is not awaited.
  */
-export function buildSharePath(route: string, query: Record<string, string | number> = {}): string | null {
+export function buildSharePath<P extends RoutePath>(path: P | `/${P}`, query?: RouteQuery<P>): string | null {
   if (!loginGate()) return null
-  const path = sharePath(route, query)
+  const shared = sharePath(path, query)
   void refreshTeamId()
-  return path
+  return shared
 }
 
 export const TEAM_PAGE_SIZE = 10

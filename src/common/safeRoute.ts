@@ -1,7 +1,7 @@
 // Routes that come from the server (tiles, banners): only a screen of the
 // route table may open, with plain query keys. Schemes, hosts and anything
 // that is not a route of the app open nothing.
-import { findRoute } from '@/host/routes'
+import { findRoute, givenRoute } from '@/host/routes'
 import { open } from '@/host/stack'
 import type { EventChannel } from '@/host/channel'
 
@@ -28,7 +28,7 @@ export function safeRouteUrl(raw: unknown): string | null {
     if (!QUERY_KEY.test(key)) return null
     pairs.push(`${key}=${eq < 0 ? '' : piece.slice(eq + 1)}`)
   }
-  return `/${route.path}${pairs.length ? `?${pairs.join('&')}` : ''}`
+  return givenRoute(route, pairs)
 }
 
 /** Opens a server-given route on top; resolves null when it was refused or nothing opened. */

@@ -1,6 +1,7 @@
 // Session keys, the two removal sets, and the sign-in gate.
 import { getStorageText, removeStorage } from '@/host/store'
 import { open } from '@/host/stack'
+import { route } from '@/host/routes'
 
 /** Removed when a reply says the session expired (code 401 to a call with a token). */
 export const tokenExpiryKeys = [
@@ -71,6 +72,6 @@ export function isSignedIn(by: 'userId' | 'token' = 'userId'): boolean {
  */
 export function loginGate(by: 'userId' | 'token' = 'userId'): boolean {
   if (stored(by)) return true
-  void open(`/${LOGIN_ROUTE}`)
+  void open(route(LOGIN_ROUTE))
   return false
 }

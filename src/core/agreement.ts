@@ -44,7 +44,7 @@ export function useAgreement(config: AgreementConfig) {
   })
 
   function gotoApply() {
-    void replace(`/${config.nextRoute(query)}`)
+    void replace(config.nextRoute(query))
   }
 
   function consentBtn() {

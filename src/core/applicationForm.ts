@@ -10,6 +10,7 @@ import { chooseImage, releaseImages } from '@/host/device/images'
 import { ImageUpload } from '@/common/imageUpload'
 import { choosePlace, cityLookup, regionText, type Region } from '@/common/position'
 import { replyText } from '@/common/envelopes'
+import type { Outcome } from '@/common/api/call'
 import type { PickedPlace } from '@/host/device/location'
 
 export interface FormCheck {
@@ -47,6 +48,10 @@ export interface SubmitSpec<R> {
   after?: () => void
 }
 
+export interface CallSubmitSpec extends Omit<SubmitSpec<unknown>, 'send' | 'accepted'> {
+  send: () => Promise<Outcome<unknown>>
+}
+
 export const AFTER_SUBMIT_MS = 1000
 
 export function useApplicationForm() {
@@ -55,15 +60,32 @@ export function useApplicationForm() {
   let afterTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Sends once however often tapped, until the reply. */
-  async function submitOnce<R>(spec: SubmitSpec<R>): Promise<boolean> {
+  function submitOnce<R>(spec: SubmitSpec<R>): Promise<boolean> {
+    return settle(async () => {
+      const reply = await spec.send()
+      return spec.accepted(reply) ? null : replyText(reply)
+    }, spec)
+  }
+
+  /** The same for a typed call: a refusal says the server's text; no reply at all stays quiet. */
+  function submitCall(spec: CallSubmitSpec): Promise<boolean> {
+    return settle(async () => {
+      const out = await spec.send()
+      if (out.ok) return null
+      if (out.reason === 'transport') throw out
+      return out.message
+    }, spec)
+  }
+
+  /** Runs one submit: `send` gives null when accepted, else the text to say. */
+  async function settle(send: () => Promise<string | null>, spec: Pick<SubmitSpec<unknown>, 'successText' | 'after'>): Promise<boolean> {
     if (submitting.value) return false
     submitting.value = true
     let accepted = false
     try {
-      const reply = await spec.send()
-      accepted = spec.accepted(reply)
-      if (!accepted) {
-        const why = replyText(reply)
+      const why = await send()
+      accepted = why === null
+      if (why !== null) {
         if (why) showToast(why)
         return false
       }
@@ -97,5 +119,5 @@ export function useApplicationForm() {
   // A form left before its step back must not close the screen below.
   onUnload(() => clearTimeout(afterTimer))
 
-  return { submitting, submitOnce, uploadPicture, pickPlace }
+  return { submitting, submitOnce, submitCall, uploadPicture, pickPlace }
 }

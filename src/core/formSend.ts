@@ -6,11 +6,31 @@ import { onUnload } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
+import type { Outcome } from '@/common/api/call'
+
+/** The refusal's text, or null when the filing went through; throws when nothing came back. */
+async function filed(f: Filing): Promise<string | null> {
+  if ('send' in f) {
+    const out = await f.send()
+    if (out.ok) return null
+    if (out.reason === 'transport') throw out
+    return out.message
+  }
+  const r = await f.request()
+  return f.ok(r) ? null : replyText(r)
+}
 
 /** A filing under "加载中...": a success toast and a step back a second later, a refusal's text in a dialog. */
-export interface Filing {
-  request: () => Promise<unknown>
-  ok: (reply: unknown) => boolean
+export type Filing = FilingTexts & (
+  | {
+      request: () => Promise<unknown>
+      ok: (reply: unknown) => boolean
+    }
+  /** a typed call, judged where it was made */
+  | { send: () => Promise<Outcome<unknown>> }
+)
+
+interface FilingTexts {
   doneText: string
   /** the refusal dialog's title */
   failTitle: string
@@ -63,14 +83,14 @@ export function useFormSend() {
     return submit(missing, async () => {
       showLoading('加载中...')
       try {
-        const r = await f.request()
-        if (f.ok(r)) {
+        const refusal = await filed(f)
+        if (refusal === null) {
           showToast(f.doneText, { icon: 'success' })
           leaving = setTimeout(() => void back(1), 1000)
           return true
         }
         hideLoading()
-        await showModal({ title: f.failTitle, content: replyText(r), showCancel: false })
+        await showModal({ title: f.failTitle, content: refusal, showCancel: false })
       } catch {
         // A transport failure must not leave the overlay up.
         hideLoading()

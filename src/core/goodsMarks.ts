@@ -1,4 +1,5 @@
 // Favourites and footprints are one screen; what differs is this record.
+import type { RoutePath } from '@/host/routes'
 
 export interface MarkScreen {
   title: string
@@ -35,7 +36,7 @@ export const footprints: MarkScreen = {
 }
 
 /** The detail screen of a row, by the channel code of the tab. */
-export const detailRoutes: readonly string[] = [
+export const detailRoutes: readonly RoutePath[] = [
   'pages/index/groupShopMall/shop/goodsDet',
   'shop/productDetails',
   'my/integral/shop/goodsDet',

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk, replyText } from '@/common/envelopes'
 import { indentKind, type Indent } from '@/common/indent'
@@ -11,15 +12,14 @@ import { pathSegment, text } from '@/common/utils'
 
 /** The form that orders the same kind again: it starts blank, with the old number for reference. */
 export function orderAgainRoute(i: Indent): string {
-  const number = pathSegment(i.indentNumber)
   const kind = indentKind(i)
-  if (kind === 1 || kind === 2) return `/running/Helpsend/Helpsend?indentNumber=${number}&index=${kind}`
-  if (kind === 3) return `/running/Helppay/Helppay?indentNumber=${number}&index=3&current=${pathSegment(i.buyType)}`
-  return `/running/Cityservice/Cityservice?indentNumber=${number}&index=${pathSegment(i.indentType)}`
+  if (kind === 1 || kind === 2) return route('running/Helpsend/Helpsend', { indentNumber: i.indentNumber, index: kind })
+  if (kind === 3) return route('running/Helppay/Helppay', { indentNumber: i.indentNumber, index: 3, current: i.buyType })
+  return route('running/Cityservice/Cityservice', { indentNumber: i.indentNumber, index: i.indentType })
 }
 
 export function payRoute(i: Indent): string {
-  return `/running/order/pay/pay?indentNumber=${pathSegment(i.indentNumber)}`
+  return route('running/order/pay/pay', { indentNumber: i.indentNumber })
 }
 
 export interface IndentActionOptions {

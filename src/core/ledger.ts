@@ -5,12 +5,22 @@
 import { onLoad, onReachBottom } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { usePagedList, type PageResult } from '@/common/paging'
+import type { Outcome } from '@/common/api/call'
+import type { IntegralDetail } from '@/common/api/task'
 
-export interface LedgerMember<T> {
-  /** one page as the back end answers it */
-  request: (page: number, limit: number) => Promise<unknown>
-  /** the page's rows and total; null when the reply is a failure */
-  read: (reply: unknown) => PageResult<T> | null
+export type { IntegralDetail }
+
+/** A page asked as a reply to read, or through a typed call. */
+export type LedgerSource<T> =
+  | {
+      /** one page as the back end answers it */
+      request: (page: number, limit: number) => Promise<unknown>
+      /** the page's rows and total; null when the reply is a failure */
+      read: (reply: unknown) => PageResult<T> | null
+    }
+  | { load: (page: number, limit: number) => Promise<Outcome<PageResult<T>>> }
+
+export type LedgerMember<T> = LedgerSource<T> & {
   /**
    * 'total': the next page while fewer rows are shown than the total, else
    * "已经到底了"; 'always': every bottom reach asks the next page, with no end.
@@ -19,6 +29,14 @@ export interface LedgerMember<T> {
   /** "加载中..." over each page */
   overlay?: boolean
   limit?: number
+}
+
+async function readPage<T>(member: LedgerSource<T>, page: number, limit: number): Promise<PageResult<T> | null> {
+  if ('load' in member) {
+    const out = await member.load(page, limit)
+    return out.ok ? out.data : null
+  }
+  return member.read(await member.request(page, limit))
 }
 
 export const LEDGER_LIMIT = 10
@@ -31,7 +49,7 @@ export function useLedger<T>(member: LedgerMember<T>) {
     async fetch(page, limit) {
       if (member.overlay) showLoading('加载中...')
       try {
-        return member.read(await member.request(page, limit))
+        return await readPage(member, page, limit)
       } finally {
         if (member.overlay) hideLoading()
       }
@@ -59,15 +77,6 @@ export function strictPage<T>(
   const body = ((reply as Record<string, unknown>)[where] ?? {}) as Record<string, unknown>
   const rows = Array.isArray(body[keys.rows]) ? (body[keys.rows] as T[]).filter((x) => x && typeof x === 'object') : []
   return { rows, total: keys.total ? Number(body[keys.total]) || 0 : 0 }
-}
-
-/** An entry of the green-points or gold-bean ledger. */
-export interface IntegralDetail {
-  title?: string
-  content?: string
-  createTime?: string
-  type?: number | string
-  num?: number | string
 }
 
 /** "+" or "-" with the amount and unit; nothing for a type that is neither credit nor debit. */

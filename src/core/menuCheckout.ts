@@ -15,7 +15,15 @@ import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
 import { fen, yuan, type Fen } from '@/common/money'
 import { fetchOpenOrder } from '@/core/shopCart'
 import { isPresent, text } from '@/common/utils'
-import { CHECKOUT_TEXTS, useCheckout, type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
+import {
+  CHECKOUT_TEXTS,
+  KEEP_ORDER,
+  applyOnServer,
+  forgetStoredPick,
+  payByAlipaySdk,
+  payByBalance,
+  useCheckout,
+  type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
 
 export const DELIVERY = 2
 export const PICKUP = 1
@@ -27,21 +35,56 @@ export const MENU_TEXTS = {
 
 export const MENU_ORDERS_ROUTE = '/order/index'
 
+/** Where a menu checkout's order comes from. */
+export interface MenuSource {
+  /** the order id the core reads by, from the screen's query ('' when it reads by the shop) */
+  orderIdOf: (q: Record<string, string | undefined>) => string
+  /** reads the order by the shop instead of the buy-now pre-order by its id */
+  readOrder?: (shopId: string) => Promise<PreOrder | null>
+  /** the shop of the order, where the query named none */
+  shopOf?: (order: PreOrder) => string
+}
+
+/** The shop's cart: its open order, read by `shopId`. */
+export const CART_ORDER: MenuSource = {
+  orderIdOf: () => '',
+  readOrder: async (shopId) => {
+    const r = await fetchOpenOrder(shopId)
+    if (!r || !r.order) return null
+    // the core reads a flat list of lines; the cart's amount goes as the order's own
+    return { ...r.order, orderId: text(r.order.orderId), parentId: text(r.order.parentId), orderGoodsList: r.lines, payMoney: r.rawMoney } as PreOrder
+  },
+  shopOf: (order) => text(order.shopId),
+}
+
+/** An item bought at once: the buy-now pre-order by the query's `orderId`. */
+export const BUY_NOW_ORDER: MenuSource = { orderIdOf: (q) => text(q.orderId) }
+
+/** A member's `onPaid`: the group order the screen was opened with goes once paid. */
+export function deleteGroupOrder(groupOrderId: string) {
+  if (groupOrderId === '') return
+  $Request
+    .post<DataReply>('/app/order/deleteOrder', { orderId: groupOrderId })
+    .then((r) => {
+      if (isOk(r)) removeStorage('orderId')
+    })
+    .catch(() => undefined)
+}
+
 export interface MenuCheckoutMember {
-  /** 'cart': the shop's open order by `shopId`; 'preOrder': the buy-now order by `orderId` */
-  source: 'cart' | 'preOrder'
+  source: MenuSource
   /** page size of the coupon list */
   couponLimit: number
   /** the coupon list is read once after the order ('load') or on every tap of "优惠券" ('tap') */
   couponList: 'load' | 'tap'
-  /** the delivery minimum of the coupon list goes as a plain number instead of a two-decimal text */
-  couponMinimumAsNumber: boolean
+  /** how the delivery minimum of the coupon list goes, from its two-decimal text */
+  deliveryMinimum: (sum: string) => string | number
   /** a way switch keeps the chosen coupon (else drops it) */
   wayKeepsCoupon: boolean
   /** a lookup of a picked address empties the shown one first */
   lookupEmptiesAddress: boolean
-  /** a paid order deletes the group order the screen was opened with */
-  deletesGroupOrder: boolean
+  /** after a payment the server confirmed, with the group order the screen was opened with */
+  onPaid?: (groupOrderId: string) => void
   /** the pick-up block offers the shop's number as a phone icon instead of the number */
   phoneAsIcon: boolean
   /** a line without a packing fee still shows its "打包费" row */
@@ -59,31 +102,25 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
 
   const delivering = (c: CheckoutState) => Number(c.orderType.value) === DELIVERY
 
-  async function readOrder(): Promise<PreOrder | null> {
-    if (menu.source === 'preOrder') return null
-    const r = await fetchOpenOrder(shopId.value)
-    if (!r || !r.order) return null
-    // the core reads a flat list of lines; the cart's amount goes as the order's own
-    return { ...r.order, orderId: text(r.order.orderId), parentId: text(r.order.parentId), orderGoodsList: r.lines, payMoney: r.rawMoney } as PreOrder
-  }
-
+  const readByShop = menu.source.readOrder
   const member: CheckoutMember = {
     ratioKey: '',
     ways: [1, 3],
     waysOnPositive: [1, 3],
-    waysOnZero: 'keep',
+    waysDroppedOnZero: [],
     startWay: 1,
     settleWait: 0,
-    readOrder: menu.source === 'cart' ? readOrder : undefined,
+    readOrder: readByShop ? () => readByShop(shopId.value) : undefined,
     // the server's amount is paid; a fee or waiver that is there must be readable too
     amounts: (o) => [o.payMoney, ...[o.errandMoney, o.exemptMinMoney].filter((v) => v !== undefined && v !== null && v !== '')],
     base: () => totalFen.value,
     charge: (c) => c.packFen.value + (delivering(c) ? errandFen.value : 0),
     floorFen: (c) => (c.coupon.value === '' ? 0 : 1),
-    coupon: 'server',
-    wechat: 'platform',
-    alipay: 'sdk',
-    endpoints: { balance: '/app/wxPay/balanceOrder', alipay: '/app/wxPay/wxPayJsApiOrder' },
+    coupons: applyOnServer,
+    pay: {
+      1: payByBalance('/app/wxPay/balanceOrder', { replace: MENU_ORDERS_ROUTE }),
+      3: payByAlipaySdk('/app/wxPay/wxPayJsApiOrder'),
+    },
     body: (c) => ({
       parentId: text(c.dataList.value?.parentId),
       couponId: c.coupon.value === '' ? '' : text(c.coupon.value.id),
@@ -94,15 +131,14 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
       (c) => (delivering(c) && c.isTrue.value ? MENU_TEXTS.outOfRangeToast : null),
       (c) => (delivering(c) && c.addressId.value === '' ? CHECKOUT_TEXTS.noAddress : null),
     ],
-    afterBalance: { replace: MENU_ORDERS_ROUTE },
-    dropOnBack: 'none',
-    forgetPickedAddress: true,
+    leaving: KEEP_ORDER,
+    onAddressFound: forgetStoredPick,
     onPreOrder: (order, c) => {
       totalFen.value = fen(order.payMoney)
-      if (menu.source === 'cart') shopId.value = shopId.value || text(order.shopId)
+      if (menu.source.shopOf) shopId.value = shopId.value || menu.source.shopOf(order)
       void c
     },
-    onPaid: () => deleteGroupOrder(),
+    onPaid: () => menu.onPaid?.(groupOrderId.value),
   }
 
   const c = useCheckout(member)
@@ -120,7 +156,7 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
   function couponMinimum(): string | number {
     if (!isDelivery.value) return yuan(totalFen.value)
     const sum = yuan(totalFen.value + errandFen.value + c.packFen.value)
-    return menu.couponMinimumAsNumber ? Number(sum) : sum
+    return menu.deliveryMinimum(sum)
   }
 
   async function loadCoupons(): Promise<void> {
@@ -147,16 +183,6 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     if (c.address.value) void c.getDistance()
   }
 
-  function deleteGroupOrder() {
-    if (!menu.deletesGroupOrder || groupOrderId.value === '') return
-    $Request
-      .post<DataReply>('/app/order/deleteOrder', { orderId: groupOrderId.value })
-      .then((r) => {
-        if (isOk(r)) removeStorage('orderId')
-      })
-      .catch(() => undefined)
-  }
-
   function call() {
     makePhoneCall(c.dataList.value?.shopPhone)
   }
@@ -171,7 +197,7 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
   async function load(q: Record<string, string | undefined>) {
     shopId.value = text(q.shopId)
     groupOrderId.value = text(q.orderId)
-    c.readQuery({ orderId: menu.source === 'preOrder' ? text(q.orderId) : '', orderType: text(q.orderType) })
+    c.readQuery({ orderId: menu.source.orderIdOf(q), orderType: text(q.orderType) })
     showLoading('加载中...')
     void c.getAddressList()
     await c.loadPreOrder()

@@ -11,6 +11,7 @@ import { getLocation } from '@/host/device/location'
 import { setClipboardData } from '@/host/device/clipboard'
 import { makePhoneCall } from '@/host/device/phone'
 import type { MapMarker } from '@/host/device/mapView'
+import { route } from '@/host/routes'
 import orderIcon from '@static/images/order/order-icon.svg'
 import orderIcon2 from '@static/images/order/order-icon2.svg'
 import orderIcon3 from '@static/images/order/order-icon3.svg'
@@ -20,7 +21,7 @@ import { isOk } from '@/common/envelopes'
 import { code, detailStatusText, hasAmount, linePictures, ORDER_STATUS, ORDER_TYPE, orderLines, payTypeText, pickupNumber, takeawayDetailStatusText, type Order, type OrderGoods } from '@/common/order'
 import { parseLocalDateTime } from '@/common/position'
 import { riderMarker, riderRequests } from '@/common/riderPosition'
-import { isPresent, maskPhone, pathSegment, queryText, text } from '@/common/utils'
+import { isPresent, maskPhone, queryText, text } from '@/common/utils'
 
 /** The delivery address as the order carries it (JSON text of an address record). */
 export interface OrderAddress {
@@ -270,7 +271,7 @@ export function useOrderDetail(member: OrderDetailMember) {
   }
 
   function openRiderMap(): void {
-    void open(`/order/waimaiMap?orderId=${pathSegment(orderId.value)}`)
+    void open(route('order/waimaiMap', { orderId: orderId.value }))
   }
 
   function callRider(): void {

@@ -27,11 +27,6 @@ export function voucherTotal(needIntegral: unknown, num: unknown): string {
   return yuanShort(lineFen(needIntegral, num))
 }
 
-/** The record as the next screen's query value. */
-export function voucherParam(c: Coupon): string {
-  return encodeURIComponent(JSON.stringify(c))
-}
-
 /** A quantity from a query: a whole number of at least 1, else 1. */
 export function voucherNum(raw: unknown): number {
   const n = Math.floor(Number(raw))

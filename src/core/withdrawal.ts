@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { loadPayee, maskAccount, type Payee } from '@/common/payee'
@@ -59,7 +60,7 @@ export function useWithdrawal(member: WithdrawalMember) {
   /** The payee screen; its return brings the payee saved there. */
   function openPayee() {
     payeeAsked = true
-    void open(`/${PAYEE_ROUTE}`)
+    void open(route(PAYEE_ROUTE))
   }
 
   onLoad(() => {

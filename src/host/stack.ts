@@ -3,7 +3,7 @@
 // history mirrors the stack, so the hash names the top screen and the
 // browser's back button is the back key.
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { entryRoute, findRoute, windowDefaults, windowTitle, type RouteRecord } from './routes'
+import { entryRoute, findRoute, route, windowDefaults, windowTitle, type RouteRecord } from './routes'
 import { findLoader } from './screens'
 import { EventChannel } from './channel'
 import { createScreenContext, fireHook, hideScreen, showScreen, useScreen, type Query, type ScreenContext } from './lifecycle'
@@ -240,7 +240,7 @@ export function back(n = 1): Promise<boolean> {
     const t = top.value
     if (!t) return false
     if (vetoed(t, 'navigateBack')) return true
-    if (entries.length <= 1) return t.route.path === entryRoute ? false : relaunchNow(`/${entryRoute}`)
+    if (entries.length <= 1) return t.route.path === entryRoute ? false : relaunchNow(route(entryRoute))
     const k = Math.min(n, entries.length - 1)
     dropTop(k)
     await port?.go(-k)

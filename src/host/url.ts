@@ -47,11 +47,3 @@ export function fromHash(hash: string): ScreenUrl {
   const q = s.indexOf('?')
   return { path: safeDecode(q < 0 ? s : s.slice(0, q)), query: parseQuery(q < 0 ? '' : s.slice(q + 1), true) }
 }
-
-/** "/route?k=v" from a route and query values (values as given). */
-export function screenUrl(path: string, query: Record<string, string | number> = {}): string {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  return `/${path}${qs ? `?${qs}` : ''}`
-}

@@ -1,8 +1,9 @@
 // The local merchants' channel of the goods-detail core: what
 // `shop/productDetails` sends where, and where it leads.
 import { getStorage } from '@/host/store'
+import { route } from '@/host/routes'
 import { settings } from '@/common/settings'
-import { pathSegment, text } from '@/common/utils'
+import { text } from '@/common/utils'
 import { tableFor } from '@/common/shop'
 import { detailGoods, type DetailContext, type GoodsDetailChannel } from '@/core/goodsDetail'
 
@@ -16,12 +17,6 @@ function plainLine(ctx: DetailContext) {
 function resultOf(reply: unknown): Record<string, unknown> {
   const r = (reply as { result?: unknown } | null)?.result
   return r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
-}
-
-function route(path: string, keys: Record<string, unknown>): string {
-  return `/${path}?${Object.entries(keys)
-    .map(([k, v]) => `${k}=${pathSegment(text(v))}`)
-    .join('&')}`
 }
 
 export const localGoodsChannel: GoodsDetailChannel = {
@@ -111,7 +106,7 @@ export const localGoodsChannel: GoodsDetailChannel = {
     checkout: (order, ctx) => route(BUY_PAGE_ROUTE, { orderId: order.orderId, orderType: ctx.orderType, userId: ctx.userId, isConfirm: 'true' }),
   },
   share: {
-    route: `/${PRODUCT_DETAILS_ROUTE}`,
+    route: route(PRODUCT_DETAILS_ROUTE),
     query: (ctx) => ({ goodsId: ctx.goodsId, shopId: ctx.shopId }),
   },
 }

@@ -1,7 +1,7 @@
 // The menu goods detail as a member of the goods-detail core: no cart sheet,
 // no evaluations, no favourite, no share; it adds into the open order (or
 // a group order) and buys at once into the buy-now payment.
-import { pathSegment, text } from '@/common/utils'
+import { route } from '@/host/routes'
 import { detailGoods, type DetailContext, type GoodsDetailChannel } from '@/core/goodsDetail'
 import { PAY_ORDER_ROUTE } from '@/core/shopCart'
 
@@ -43,7 +43,7 @@ export const menuGoodsChannel: GoodsDetailChannel = {
     failText: 'msg',
     debounceMs: 0,
     body: (ctx) => ({ ...lineBody(ctx), orderType: ctx.orderType }),
-    checkout: (reply, ctx) => `/${PAY_ORDER_ROUTE}?orderId=${pathSegment(text((reply as { data?: unknown }).data))}&orderType=${pathSegment(ctx.orderType)}`,
+    checkout: (reply, ctx) => route(PAY_ORDER_ROUTE, { orderId: (reply as { data?: unknown }).data, orderType: ctx.orderType }),
   },
   cart: null,
   share: null,

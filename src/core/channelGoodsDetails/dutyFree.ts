@@ -1,6 +1,7 @@
 // The duty-free goods detail: one row of sku chips.
 import { reactive } from 'vue'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { channelEndpoints, channelRoutes, EVALUATIONS_BY_OTHER_ID_PATH } from '@/common/channels'
 import { text } from '@/common/utils'
 import type { AttrRow, Sku } from '@/common/goods'
@@ -89,7 +90,7 @@ export const dutyFreeGoodsChannel: GoodsDetailChannel = {
     checkout: buyCheckout('dutyFree'),
   },
   cart: channelCart('dutyFree'),
-  share: { route: `/${channelRoutes.dutyFree.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.dutyFree.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
   choice: skuRowChoice,
   discount: 'never',
 }

@@ -1,6 +1,7 @@
 // The points mall's goods detail: the supplier's record, its prices in fen.
 import { reactive } from 'vue'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { channelEndpoints, channelRoutes } from '@/common/channels'
 import { yuanShort } from '@/common/money'
 import { text } from '@/common/utils'
@@ -164,7 +165,7 @@ export const pointsMallGoodsChannel: GoodsDetailChannel = {
   },
   cart: channelCart('pointsMall'),
   cartSheet: { plainLines: true, emptyTotal: '0' },
-  share: { route: `/${channelRoutes.pointsMall.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.pointsMall.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
   refuseStock: (_g, ctx) => (ctx.outOfStock ? STOCK_SHORT_TEXT : null),
   choice: supplierChoice,
   topFollowsChoice: false,

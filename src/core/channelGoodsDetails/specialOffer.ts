@@ -1,5 +1,6 @@
 // The special offers' goods detail.
 import { getStorage } from '@/host/store'
+import { route } from '@/host/routes'
 import { channelEndpoints, channelRoutes } from '@/common/channels'
 import type { GoodsDetailChannel } from '../goodsDetail'
 import { byGoodsId, channelCart, buyCheckout, plainAdd, plainBuy, resultGoods, userOrGuest } from './shared'
@@ -34,5 +35,5 @@ export const specialOfferGoodsChannel: GoodsDetailChannel = {
     checkout: buyCheckout('brandSpecialOffer'),
   },
   cart: channelCart('brandSpecialOffer'),
-  share: { route: `/${channelRoutes.brandSpecialOffer.detail}`, query: (ctx) => ({ goodsId: ctx.goodsId }) },
+  share: { route: route(channelRoutes.brandSpecialOffer.detail), query: (ctx) => ({ goodsId: ctx.goodsId }) },
 }

@@ -1,7 +1,8 @@
 // Goods and order cards: how they are written into a message, and where a
 // card's ids lead.
 import { open } from '@/host/stack'
-import { pathSegment, text } from '@/common/utils'
+import { route } from '@/host/routes'
+import { text } from '@/common/utils'
 
 /** Card texts are joined by ","; a comma inside a field would shift every later field. */
 function cardField(v: unknown): string {
@@ -49,11 +50,11 @@ const DIGITS = /^\d+$/
 /** Opens the goods detail of a card's goods id; ids that are not plain digits open nothing. */
 export function openGoods(goodsId: unknown): void {
   const id = text(goodsId).trim()
-  if (DIGITS.test(id)) void open(`/shop/productDetails?goodsId=${pathSegment(id)}`)
+  if (DIGITS.test(id)) void open(route('shop/productDetails', { goodsId: id }))
 }
 
 /** Opens the order detail of a card's order id; ids that are not plain digits open nothing. */
 export function openOrder(orderId: unknown): void {
   const id = text(orderId).trim()
-  if (DIGITS.test(id)) void open(`/my/order/takefood?orderId=${pathSegment(id)}`)
+  if (DIGITS.test(id)) void open(route('my/order/takefood', { orderId: id }))
 }

@@ -6,6 +6,7 @@ import { onLoad, onShow, onUnload, setScreenTitle, useScreen } from '@/host/life
 import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { NETWORK_FAILURE_TEXT, isOk, replyText, type DataReply } from '@/common/envelopes'
 import { isPresent, pathSegment, text } from '@/common/utils'
@@ -200,7 +201,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
   // ---- addresses ----------------------------------------------------------
 
   function pickSlot(slot: number) {
-    void open(`/${ADDRESS_BOOK_ROUTE}?add=1&addressType=${slot}`)
+    void open(route(ADDRESS_BOOK_ROUTE, { add: 1, addressType: slot }))
   }
 
   async function getAddress() {
@@ -275,7 +276,7 @@ export function useErrandForm(spec: ErrandFormSpec) {
   }
 
   function binduserxieyi() {
-    void open(`/${AGREEMENT_ROUTE}`)
+    void open(route(AGREEMENT_ROUTE))
   }
 
   // ---- quote ----------------------------------------------------------------

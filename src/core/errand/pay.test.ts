@@ -55,6 +55,9 @@ describe('errand pay step by screen', () => {
     ['cityservice', '支付宝', '/app/wxPay/payAppOrder', '/app/aliPay/payH5Order'],
     ['payScreen', '微信', '/app/wxPay/payAppOrder', '/app/aliPay/payAppOrder'],
   ])('%s: preset %s; 微信 pays by %s, 支付宝 by %s', async (key, preset, wx, ali) => {
+    // The phone refuses both payments: a paid one would take the screen away
+    // (city service 10 ms later) before the second way is tried on it.
+    setPaymentPort({ pay: async (p) => (paid.push(p), { ok: false }) })
     const seen = recordRequests()
     await mountApp()
     await open(`/${ROUTES[key as keyof typeof ROUTES]}`)

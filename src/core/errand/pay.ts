@@ -12,6 +12,7 @@ import { pathSegment } from '@/common/utils'
 import alipayPicture from '@static/running/alipay.svg'
 import wxpayPicture from '@static/running/wxpay.svg'
 import { onUnload, useScreenLater } from '@/host/lifecycle'
+import { route, type RoutePath } from '@/host/routes'
 
 /** Errand pay ways: 1 Alipay, 2 WeChat (0: none chosen). Not the checkouts' coding. */
 export type ErrandWay = 0 | 1 | 2
@@ -40,7 +41,7 @@ export const WX_APP_PAY: PayCall = { provider: 'wxpay', path: '/app/wxPay/payApp
 export const ALI_APP_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payAppOrder', keyIn: 'query', hand: 'asIs' }
 export const ALI_H5_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payH5Order', keyIn: 'query', hand: 'asIs' }
 
-export type AfterSuccess = { stay: true } | { replace: string; delay: number } | { back: number; delay: number }
+export type AfterSuccess = { stay: true } | { replace: RoutePath; delay: number } | { back: number; delay: number }
 
 export interface ErrandPayScreen {
   preset: 1 | 2
@@ -90,7 +91,7 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
 
   function afterSuccess() {
     const a = screen.after
-    if ('replace' in a) later(a.delay, () => void replace(`/${a.replace}`))
+    if ('replace' in a) later(a.delay, () => void replace(route(a.replace)))
     else if ('back' in a) later(a.delay, () => void back(a.back))
   }
 

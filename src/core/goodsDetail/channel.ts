@@ -3,6 +3,7 @@
 import type { RequestClient } from '@/common/request'
 import type { Goods, Id } from '@/common/goods'
 import type { Query } from '@/host/lifecycle'
+import type { RoutePath } from '@/host/routes'
 import type { Choice } from './choice'
 
 export type Flavour = Exclude<keyof RequestClient, 'config'>
@@ -130,7 +131,7 @@ export interface GoodsDetailChannel {
     checkout(order: CartOrder, ctx: DetailContext): string
   }
   /** null: the detail shares nothing */
-  share: null | { route: string; query(ctx: DetailContext): Record<string, string | number> }
+  share: null | { route: RoutePath | `/${RoutePath}`; query(ctx: DetailContext): Record<string, string | number> }
   /** the stock rule: true when the choice may not be added or bought (the toast given) */
   refuseStock?: (goods: DetailGoods, ctx: DetailContext) => string | null
   /** the choice of a channel whose record is not the attribute rows */

@@ -8,11 +8,12 @@ import { onHide, onLoad, onShareAppMessage, onShow, useScreen } from '@/host/lif
 import { useScreenNav } from '@/host/stack'
 import { getStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import type { AttrOption } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { settings } from '@/common/settings'
-import { isPresent, pathSegment, text } from '@/common/utils'
+import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
 import { call, digits, field, replyOk } from './calls'
 import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE } from './texts'
@@ -136,11 +137,11 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   onShareAppMessage(shareGoods)
 
   function openEvaluations(): void {
-    void open(`/${EVALUATIONS_ROUTE}?goodsId=${pathSegment(goodsId.value)}`)
+    void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))
   }
 
   function openPointsRules(): void {
-    void open(`/${HELP_ROUTE}?id=${pathSegment(settings.pointsRulesArticleId)}`)
+    void open(route(HELP_ROUTE, { id: settings.pointsRulesArticleId }))
   }
 
   function openSheet(kind: 'add' | 'buy'): void {

@@ -5,12 +5,12 @@ import { onShow } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
+import { route } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk } from '@/common/envelopes'
 import { SPEC_INVALID_TEXT, type Id } from '@/common/goods'
 import { fen, type Fen } from '@/common/money'
 import { LOGIN_ROUTE } from '@/common/session'
-import { pathSegment } from '@/common/utils'
 import { addingWays, type LineBody } from './adding'
 import type { CartChoice, ShopCartOptions } from './mode'
 import { asLine, fetchOpenOrder, quantityDone, showRefusal, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
@@ -47,7 +47,7 @@ export function useShopCart(opts: ShopCartOptions) {
 
   function signedIn(): boolean {
     if (userId.value !== '') return true
-    void open(`/${LOGIN_ROUTE}`)
+    void open(route(LOGIN_ROUTE))
     return false
   }
 
@@ -140,7 +140,7 @@ export function useShopCart(opts: ShopCartOptions) {
         showRefusal(r)
         return false
       }
-      void open(`/${PAY_ORDER_ROUTE}?orderId=${pathSegment(r.data)}&orderType=${pathSegment(orderType())}`)
+      void open(route(PAY_ORDER_ROUTE, { orderId: r.data, orderType: orderType() }))
       return true
     } catch {
       return false
@@ -200,7 +200,7 @@ export function useShopCart(opts: ShopCartOptions) {
       showToast(CART_EMPTY_TEXT)
       return
     }
-    void open(`/${CONFIRM_ORDER_ROUTE}?shopId=${pathSegment(opts.shopId())}&orderType=${pathSegment(orderType())}`)
+    void open(route(CONFIRM_ORDER_ROUTE, { shopId: opts.shopId(), orderType: orderType() }))
   }
 
   /** Opens the shop's group order. */
@@ -209,7 +209,7 @@ export function useShopCart(opts: ShopCartOptions) {
     busy.pindan.value = true
     try {
       const r = await $Request.post('/app/order/shareTheBill', { shopId: opts.shopId() })
-      if (isOk(r)) void open(`/${GROUP_ORDER_ROUTE}?shopId=${pathSegment(opts.shopId())}&orderId=${pathSegment(r.data)}`)
+      if (isOk(r)) void open(route(GROUP_ORDER_ROUTE, { shopId: opts.shopId(), orderId: r.data }))
     } catch {
       // nothing to show
     } finally {

@@ -1,4 +1,5 @@
 // What a menu screen states about itself, and the records of the menu.
+import type { RoutePath } from '@/host/routes'
 import type { Id, MenuCategory } from '@/common/goods'
 import type { ShopCartMode } from '../shopCart'
 
@@ -10,7 +11,7 @@ export const CATEGORY_ROW_PX = 50
 export const DIRECT_ADD_MS = 500
 
 export interface ShopMenuMember {
-  route: string
+  route: RoutePath
   /** "加载中" from opening until a reply */
   loadingOnOpen: boolean
   /** the header's delivery time: prefix + minutes + "分钟" */

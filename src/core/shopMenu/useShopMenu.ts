@@ -6,12 +6,13 @@ import { onLoad, onReachBottom, onShareAppMessage, setScreenTitle, useScreen, ty
 import { useScreenNav } from '@/host/stack'
 import { getLocation, getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
+import { route, routePath } from '@/host/routes'
 import { $Request } from '@/common/request'
 import { isOk } from '@/common/envelopes'
 import { createSpecSelection, splitList, type AttrOption, type Goods } from '@/common/goods'
 import { fen } from '@/common/money'
 import { fetchMenu, type PreparedShop } from '@/common/shop'
-import { isPresent, pathSegment, text } from '@/common/utils'
+import { isPresent, text } from '@/common/utils'
 import { useShopCart, MENU_ORDER_TYPE } from '../shopCart'
 import { useMenuColumns } from './columns'
 import { useMenuEvaluations } from './evaluations'
@@ -163,9 +164,8 @@ export function useShopMenu(member: ShopMenuMember) {
   // ---- links ----
 
   function openGoods(row: Goods): void {
-    const keys = [`goodsId=${pathSegment(row.goodsId)}`, `shopId=${pathSegment(shopId.value)}`, `orderType=${MENU_ORDER_TYPE}`]
-    if (member.detailOrderId) keys.push('orderId=')
-    void open(`/${GOODS_DETAIL_ROUTE}?${keys.join('&')}`)
+    const keys = { goodsId: row.goodsId, shopId: shopId.value, orderType: MENU_ORDER_TYPE }
+    void open(route(GOODS_DETAIL_ROUTE, member.detailOrderId ? { ...keys, orderId: '' } : keys))
   }
 
   async function openMap(): Promise<void> {
@@ -186,7 +186,7 @@ export function useShopMenu(member: ShopMenuMember) {
 
   onShareAppMessage((): ShareContent => ({
     title: text(shopDet.value?.shopName),
-    path: `${member.route}?shopId=${pathSegment(shopId.value)}`,
+    path: routePath(member.route, { shopId: shopId.value }),
     imageUrl: cover.value,
   }))
 

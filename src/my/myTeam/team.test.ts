@@ -142,6 +142,16 @@ describe('team fans', () => {
     expect(document.querySelector('.fans__rules-title')!.textContent).toBe('推广规则')
   })
 
+  it.each([
+    ['a refusal says its text', { code: 500, msg: '团队服务维护中' }, '团队服务维护中'],
+    ['a success without a list says the network text', { code: 200, result: { fans: 3 } }, '网络异常，请稍后再试'],
+  ])('%s and shows no fans', async (_, body, toast) => {
+    server.use(http.get('*/qorv_fast/app/user/team/select/detail', () => HttpResponse.json(body), { once: true }))
+    const app = await openOver('/my/myTeam/index?teamId=501')
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain(toast))
+    expect(screen().querySelectorAll('[data-test=fan]')).toHaveLength(0)
+  })
+
   it('"推广码" makes the stored team\'s code; its poster is 944 × 1200; before the code exists the save fails', async () => {
     setSystemInfo({ windowWidth: 375 })
     const pics = pictureDoubles()

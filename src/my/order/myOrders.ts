@@ -1,6 +1,6 @@
 // My orders: which buttons a card offers, and where each route goes.
+import { route } from '@/host/routes'
 import { code, goodsIds, hasTable, isAgentShop, orderLines, ORDER_TYPE, type Order } from '@/common/order'
-import { pathSegment, text } from '@/common/utils'
 
 export type MyOrderButtonKey =
   | 'cancel'
@@ -55,37 +55,36 @@ export function buttonsOf(order: Order, channel: number): MyOrderButton[] {
   return myOrderButtons.filter((b) => b.shown(order, channel))
 }
 
-function q(pairs: [string, unknown][]): string {
-  return pairs.map(([k, v]) => `${k}=${pathSegment(text(v))}`).join('&')
-}
-
 /** Routes a card opens, with the order's keys. */
 export const myOrderRoutes = {
-  detail: (o: Order) => `/my/order/takefood?${q([['orderId', o.orderId]])}`,
-  shop: (o: Order) => `/shop/shopIndex?${q([['shopId', o.shopId]])}`,
+  detail: (o: Order) => route('my/order/takefood', { orderId: o.orderId }),
+  shop: (o: Order) => route('shop/shopIndex', { shopId: o.shopId }),
   refund(o: Order): string {
     if (kind(o) === ORDER_TYPE.pointsMall) {
       const first = orderLines(o)[0] ?? {}
-      return `/my/order/afterSalesPoints?${q([
-        ['payMoney', o.payMoney],
-        ['orderNumber', o.orderNumber],
-        ['skuId', first.skuId],
-        ['goodsNum', first.goodsNum],
-      ])}`
+      return route('my/order/afterSalesPoints', {
+        payMoney: o.payMoney,
+        orderNumber: o.orderNumber,
+        skuId: first.skuId,
+        goodsNum: first.goodsNum,
+      })
     }
-    return `/my/order/refundAfterSales?${q([
-      ['orderId', o.orderId],
-      ['payMoney', o.payMoney],
-    ])}`
+    return route('my/order/refundAfterSales', {
+      orderId: o.orderId,
+      payMoney: o.payMoney,
+    })
   },
-  returningGoods: (o: Order) => `/my/order/returningGoods?${q([['orderId', o.orderId]])}`,
+  returningGoods: (o: Order) => route('my/order/returningGoods', { orderId: o.orderId }),
   // Only the id travels: the logistics screen reads nothing else, and the
   // buyer's name, phone and address stay out of the address bar.
-  logistics: (o: Order) => `/my/order/viewLogistics?${q([['info', JSON.stringify({ orderId: o.orderId })]])}`,
-  position: (o: Order) => `/my/order/viewPosition?${q([['orderId', o.orderId]])}`,
+  logistics: (o: Order) => route('my/order/viewLogistics', { info: JSON.stringify({ orderId: o.orderId }) }),
+  position: (o: Order) => route('my/order/viewPosition', { orderId: o.orderId }),
+  // the goods ids go comma-joined, each encoded on its own
   feedback: (o: Order) =>
-    `/order/feedback?${q([
-      ['ordersId', o.orderId],
-      ['orderNumber', o.orderNumber],
-    ])}&goodsId=${goodsIds(o).split(',').map(pathSegment).join(',')}&${q([['shopId', o.shopId]])}`,
+    route('order/feedback', {
+      ordersId: o.orderId,
+      orderNumber: o.orderNumber,
+      goodsId: goodsIds(o).split(','),
+      shopId: o.shopId,
+    }),
 }

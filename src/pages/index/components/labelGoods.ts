@@ -1,10 +1,11 @@
 // The two label goods lists differ only in this data.
+import type { RoutePath } from '@/host/routes'
 import subsidyBadge from '@static/lists/subsidy-badge.svg'
 
 export interface LabelKind {
   labelName: string
   /** the goods detail a card opens, with goodsId */
-  detailRoute: string
+  detailRoute: RoutePath
   pricePrefix: string
   /** a picture before the name, and a closing line under the card */
   badge?: string

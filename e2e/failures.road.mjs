@@ -215,8 +215,10 @@ const ROADS = {
     },
     async act(page) {
       await top(page).locator('[data-test=withdraw]').click()
-      await page.locator('.van-dialog:visible', { hasText: '提现金额:20元' }).waitFor()
-      await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+      const ask = page.locator('.van-dialog:visible', { hasText: '提现金额:20元' })
+      await ask.waitFor()
+      // the kit's dialog may still be moving in: the tap goes to its own button
+      await ask.locator('.van-dialog__confirm').dispatchEvent('click')
     },
     async kept(page) {
       assert.equal(await top(page).locator('input[name=number]').inputValue(), '20')

@@ -10,8 +10,8 @@ import { registerScreen } from '@/host/screens'
 import { back, open, top } from '@/host/stack'
 import { fireHook } from '@/host/lifecycle'
 import { getStorage, setStorage } from '@/host/store'
-import GoodsDetailView from '@/components/goodsDetail/GoodsDetailView.vue'
-import { detailGoods, useGoodsDetail, type GoodsDetailChannel } from '.'
+import GoodsDetailScreen from '@/components/goodsDetail/GoodsDetailScreen.vue'
+import { detailGoods, type GoodsDetailChannel } from '.'
 
 const ROUTE = 'pages/index/groupShopMall/shop/goodsDet'
 const PAY = 'pages/index/groupShopMall/shop/payOrder'
@@ -60,8 +60,7 @@ const channel: GoodsDetailChannel = {
 registerScreen(ROUTE, async () => ({
   default: defineComponent({
     setup() {
-      const detail = useGoodsDetail(channel)
-      return () => h(GoodsDetailView, { detail, detailPicturesAlways: false })
+      return () => h(GoodsDetailScreen, { channel, detailPicturesAlways: false })
     },
   }),
 }))

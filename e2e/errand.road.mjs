@@ -1,28 +1,13 @@
 // Roads through the help-send form and the red packets with the demo account.
 import assert from 'node:assert/strict'
 import { signIn, visit } from './session.mjs'
+import { helpSendForm } from './forms.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
-async function pick(page, slot, nth) {
-  await top(page).locator(`[data-test=slot-${slot}]`).click()
-  await page.waitForFunction(() => location.hash.startsWith('#/my/address/index'))
-  await top(page).locator('[data-test=address-pick]').nth(nth).click()
-  await page.waitForFunction(() => location.hash.startsWith('#/running/Helpsend/Helpsend'))
-}
-
 /** Signs in, fills the help-send form and submits it: the pay sheet is up. */
 async function helpSendSheet(page, base) {
-  await signIn(page, base)
-  await visit(page, base, `running/Helpsend/Helpsend?index=1`)
-  await top(page).getByText('请填写发货地址').waitFor()
-  await pick(page, 1, 0)
-  await pick(page, 2, 1)
-  await top(page).locator('[data-test=distance]').waitFor()
-  await top(page).locator('[data-test=goods]').click()
-  await page.locator('[data-test=goods-ok]').click()
-  await top(page).locator('[data-test=fee]').waitFor()
-  await top(page).locator('[data-test=agree]').click()
+  await helpSendForm(page, base)
   await top(page).locator('[data-test=submit]').click()
   const sheet = page.locator('[data-test=pay-sheet]')
   await sheet.waitFor()

@@ -10,6 +10,7 @@
 // front of the page's fetch instead, before any script of the page runs.
 import assert from 'node:assert/strict'
 import { RETURNING, seedStore, signIn, visit } from './session.mjs'
+import { bindPayee, helpSendForm } from './forms.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 const screenOf = (page, route) => page.locator(`.vl-screen[data-route="${route}"]:visible`)
@@ -203,11 +204,7 @@ const ROADS = {
     match: '/app/shop/shopmoney/userCashMoney',
     async reach(page, base) {
       await signIn(page, base)
-      await visit(page, base, 'my/task/zhifubao')
-      await top(page).locator('input[name=zhiFuBaoName]').fill('王五')
-      await top(page).locator('input[name=zhiFuBao]').fill('13812345678')
-      await top(page).locator('[data-test=bind]').click()
-      await page.locator('text=修改成功').waitFor()
+      await bindPayee(page, base)
       await visit(page, base, 'my/wallet/withdrawal')
       await top(page).locator('[data-test=withdraw]').click()
       await screenOf(page, 'my/wallet/cashDetail').waitFor()
@@ -279,26 +276,6 @@ const ROADS = {
     done: (page) => top(page).locator('[data-test=order-card]').first().waitFor(),
     leave: (page) => page.goBack(),
   },
-}
-
-async function pick(page, slot, nth) {
-  await top(page).locator(`[data-test=slot-${slot}]`).click()
-  await page.waitForFunction(() => location.hash.startsWith('#/my/address/index'))
-  await top(page).locator('[data-test=address-pick]').nth(nth).click()
-  await page.waitForFunction(() => location.hash.startsWith('#/running/Helpsend/Helpsend'))
-}
-
-async function helpSendForm(page, base) {
-  await signIn(page, base)
-  await visit(page, base, 'running/Helpsend/Helpsend?index=1')
-  await top(page).getByText('请填写发货地址').waitFor()
-  await pick(page, 1, 0)
-  await pick(page, 2, 1)
-  await top(page).locator('[data-test=distance]').waitFor()
-  await top(page).locator('[data-test=goods]').click()
-  await page.locator('[data-test=goods-ok]').click()
-  await top(page).locator('[data-test=fee]').waitFor()
-  await top(page).locator('[data-test=agree]').click()
 }
 
 /** One failure of one kind on one road, then the retry. */

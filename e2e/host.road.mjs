@@ -4,6 +4,7 @@
 // header's back arrow.
 import assert from 'node:assert/strict'
 import { signIn, visit } from './session.mjs'
+import { bindPayee } from './forms.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -43,12 +44,7 @@ async function watchPopupsOver(page, route) {
 async function withdrawPending(page, base, context, route) {
   await slowReplies(context, '/app/shop/shopmoney/', 8000)
   await signIn(page, base)
-  // a payee to pay
-  await visit(page, base, 'my/task/zhifubao')
-  await top(page).locator('input[name=zhiFuBaoName]').fill('王五')
-  await top(page).locator('input[name=zhiFuBao]').fill('13812345678')
-  await top(page).locator('[data-test=bind]').click()
-  await page.locator('text=修改成功').waitFor()
+  await bindPayee(page, base)
   // opened from a link: nothing below it
   await visit(page, base, route)
   await top(page).locator('input[name=number]').fill('1')

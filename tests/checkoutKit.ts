@@ -1,6 +1,10 @@
 // Helpers of the checkout screen tests: sign-in, request bodies, the pay ways
 // and the payable on screen, the coupon and points sheets, the settle taps.
 import { vi } from 'vitest'
+import { http, getResponse, RequestHandler } from 'msw'
+import { server } from '../mocks/node'
+import { handlers } from '../mocks/handlers'
+import { api } from '../mocks/handlers/util'
 import { demoSession, DEMO_USER_ID } from '../mocks/handlers/account'
 import { settle, tap, visibleScreen, type AppHandle } from './harness'
 import type { SeenRequest } from './requestLog'
@@ -47,4 +51,23 @@ export async function chooseCoupon(name: string) {
 
 export async function settleTap(times = 1) {
   for (let i = 0; i < times; i++) await tap($('[data-test=settle]'))
+}
+
+/**
+ * The demo back end takes a POST at once, but its answer waits until the test
+ * lets it go: a reply that comes after the user has left.
+ */
+export function holdReply(path: string): { release(): void; answered(): boolean } {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let answered = false
+  server.use(
+    http.post(api(path), async ({ request }) => {
+      const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
+      await held
+      answered = true
+      return reply
+    }),
+  )
+  return { release: () => release(), answered: () => answered }
 }

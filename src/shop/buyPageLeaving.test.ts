@@ -1,14 +1,10 @@
 // The product checkout left before its payment has run its course.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, getResponse, RequestHandler } from 'msw'
-import { server } from '../../mocks/node'
-import { handlers } from '../../mocks/handlers'
-import { api } from '../../mocks/handlers/util'
 import { DEMO_USER_ID } from '../../mocks/handlers/account'
 import { makePreOrder } from '../../mocks/handlers/checkout'
 import { world } from '../../mocks/world'
 import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'
-import { $, settleTap, signIn, toastTexts } from '../../tests/checkoutKit'
+import { $, holdReply, settleTap, signIn, toastTexts } from '../../tests/checkoutKit'
 import { backKey, open, pageHidden, pageShown } from '@/host/stack'
 import { isLoading } from '@/host/ui'
 import { setPayPagePort } from '@/host/device/payPage'
@@ -55,18 +51,7 @@ describe('product checkout: leaving before the payment is through', () => {
 
   it('a balance payment answered after the user went back leaves home where it is: its toast, no move, no overlay', async () => {
     signIn()
-    let answered = false
-    let answer = () => {}
-    const held = new Promise<void>((r) => (answer = r))
-    server.use(
-      // the demo back end takes the payment at once; its answer comes when the test lets it
-      http.post(api('/app/local/play/balanceOrder'), async ({ request }) => {
-        const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
-        await held
-        answered = true
-        return reply
-      }),
-    )
+    const reply = holdReply('/app/local/play/balanceOrder')
     const { app } = await checkout(false)
     await tap($('[data-test=pay-way-1]'))
     await settleTap()
@@ -75,8 +60,8 @@ describe('product checkout: leaving before the payment is through', () => {
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])
     expect(isLoading()).toBe(false)
-    answer()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    reply.release()
+    await vi.waitFor(() => expect(reply.answered()).toBe(true))
     await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
     // past the step the checkout would have taken a second after the reply
     await new Promise((r) => setTimeout(r, 1300))

@@ -1,29 +1,15 @@
 // The pay-merchant screen left while its balance payment is on its way.
 import { describe, expect, it, vi } from 'vitest'
-import { http, getResponse, RequestHandler } from 'msw'
-import { server } from '../../mocks/node'
-import { handlers } from '../../mocks/handlers'
-import { api } from '../../mocks/handlers/util'
 import { DEMO_PAY_LINK } from '../../mocks/handlers/payMerchant'
 import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'
-import { signIn, toastTexts } from '../../tests/checkoutKit'
+import { holdReply, signIn, toastTexts } from '../../tests/checkoutKit'
 import { backKey, open } from '@/host/stack'
 import { isLoading } from '@/host/ui'
 
 describe('pay merchant: left while the balance payment is on its way', () => {
   it('"支付中..." does not follow onto the screen below, and the late reply steps nothing back', async () => {
     signIn()
-    let answer = () => {}
-    const held = new Promise<void>((r) => (answer = r))
-    let answered = false
-    server.use(
-      http.post(api('/app/coupon/play/balanceOrder'), async ({ request }) => {
-        const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
-        await held
-        answered = true
-        return reply
-      }),
-    )
+    const reply = holdReply('/app/coupon/play/balanceOrder')
     const app = await mountApp()
     await open('/my/setting/about')
     await open(`/shop/onlineBuyPage?q=${encodeURIComponent(DEMO_PAY_LINK)}`)
@@ -35,8 +21,8 @@ describe('pay merchant: left while the balance payment is on its way', () => {
     await settle()
     expect(app.routes()).toEqual(['pages/index/home', 'my/setting/about'])
     expect(isLoading()).toBe(false)
-    answer()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    reply.release()
+    await vi.waitFor(() => expect(reply.answered()).toBe(true))
     await vi.waitFor(() => expect(toastTexts(app)).toContain('支付成功'))
     // past the step back the screen would have taken a second after the reply
     await new Promise((r) => setTimeout(r, 1300))

@@ -1,7 +1,7 @@
 // Roads through the help-send form and the red packets with the demo account.
 import assert from 'node:assert/strict'
 import { signIn, visit } from './session.mjs'
-import { helpSendForm } from './forms.mjs'
+import { helpSendForm, pickAddress as pick } from './forms.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 

@@ -4,7 +4,7 @@ import { signIn, visit } from './session.mjs'
 const top = (page) => page.locator('.vl-screen:visible')
 
 /** Picks the nth address of the book for a help-send address slot. */
-async function pickAddress(page, slot, nth) {
+export async function pickAddress(page, slot, nth) {
   await top(page).locator(`[data-test=slot-${slot}]`).click()
   await page.waitForFunction(() => location.hash.startsWith('#/my/address/index'))
   await top(page).locator('[data-test=address-pick]').nth(nth).click()

@@ -1,4 +1,5 @@
 // Reply envelopes of the back end, and the paged payloads inside them.
+import { NETWORK_TEXT } from '@/host/ui'
 
 export interface DataReply<T = unknown> {
   code: number | string
@@ -60,8 +61,8 @@ export function replyText(reply: unknown, fallback: string = NETWORK_FAILURE_TEX
 
 export const PAGE_END_TEXT = '已经到底了'
 
-/** What a screen says when a request got no reply at all. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
+/** What a screen says when a request got no reply at all: the host's own text. */
+export const NETWORK_FAILURE_TEXT = NETWORK_TEXT
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 

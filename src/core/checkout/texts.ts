@@ -1,6 +1,6 @@
 // The checkout's own texts and the helpers that pick a reply's text.
 import { showToast } from '@/host/ui'
-import { isOk, isResultOk, replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, isOk, isResultOk, replyText } from '@/common/envelopes'
 import { fen, yuanShort } from '@/common/money'
 import { PAY_INFO_ERROR } from '@/common/payPage'
 
@@ -10,7 +10,7 @@ export const CHECKOUT_TEXTS = {
   paid: '支付成功',
   noWechat: '当前环境不支持微信操作!',
   payInfo: PAY_INFO_ERROR,
-  lost: '网络异常，请稍后再试',
+  lost: NETWORK_FAILURE_TEXT,
   noAddress: '请选择收货地址',
   failed: '支付失败',
   asking: '查询中...',

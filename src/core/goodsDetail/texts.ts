@@ -1,5 +1,5 @@
 // The goods detail's own texts and the routes it opens by name.
-export const NETWORK_TEXT = '网络异常，请稍后再试'
+export { NETWORK_FAILURE_TEXT as NETWORK_TEXT } from '@/common/envelopes'
 export const ADDED_TEXT = '添加成功'
 export const CART_EMPTY_TEXT = '请先添加商品'
 export const EMPTIED_TEXT = '清空成功'

@@ -143,9 +143,11 @@ let switchTimer: ReturnType<typeof setTimeout> | undefined
  */
 function leftScreen(e: StackEntry, gone = false) {
   if (typeof document !== 'undefined' && (overlayBacks.get(e.id)?.length ?? 0) > 0) {
-    document.body.classList.add('vl-screen-switch')
+    // The body itself is held: the timer may outlive the page it was set on.
+    const body = document.body
+    body.classList.add('vl-screen-switch')
     clearTimeout(switchTimer)
-    switchTimer = setTimeout(() => document.body.classList.remove('vl-screen-switch'), 600)
+    switchTimer = setTimeout(() => body.classList.remove('vl-screen-switch'), 600)
   }
   closeOverlaysOf(e.id, gone)
   endLoadingOf(e.id)

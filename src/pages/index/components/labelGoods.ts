@@ -36,12 +36,7 @@ export const labelKinds = {
 
 export type LabelKindName = keyof typeof labelKinds
 
-export interface LabelGoods {
-  goodsId: number | string
-  goodsName?: string
-  goodsCover?: string
-  goodsMoney?: number | string
-}
+export type { LabelGoods } from '@/common/api/home'
 
 /** Label goods wait this long after the last keystroke before they are searched. */
 export const SEARCH_DEBOUNCE_MS = 500

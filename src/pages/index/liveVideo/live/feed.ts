@@ -1,23 +1,12 @@
-// The two feeds of the video screen, as data: where each is asked, how its
-// reply is read, and how a record becomes a cell.
-import { isResultOk } from '@/common/envelopes'
-import { fromListPage, fromRecordsPage, type PageResult } from '@/common/paging'
+// The two feeds of the video screen, as data: which endpoint each is asked
+// at, and how a record becomes a cell.
+import type { Endpoint } from '@/common/api/call'
+import { liveFeed, videoFeed, type FeedRecord } from '@/common/api/home'
+import type { PageResult } from '@/common/paging'
 import { text } from '@/common/utils'
 
 export type Mode = 1 | 10
-
-/** A short video or a live stream as the back end sends it (only the fields read). */
-export interface FeedRecord {
-  id?: string | number
-  videoUrl?: string
-  playUrl?: string
-  cover?: string
-  title?: string
-  userName?: string
-  avatar?: string
-  likeNum?: string | number
-  [extra: string]: unknown
-}
+export type { FeedRecord }
 
 /** A cell of the feed: the record's fields to show and the client's flags. */
 export interface Cell {
@@ -38,8 +27,7 @@ export interface Cell {
 
 export interface FeedMode {
   label: string
-  path: string
-  read(reply: unknown): PageResult<FeedRecord> | null
+  feed: Endpoint<{ page: number; limit: number }, PageResult<FeedRecord>>
   media(r: FeedRecord): unknown
 }
 
@@ -52,14 +40,12 @@ export function webAddress(v: unknown): string {
 export const MODES: Record<Mode, FeedMode> = {
   1: {
     label: '视频',
-    path: '/app/video/selectVideoList',
-    read: (r) => fromListPage<FeedRecord>(r),
+    feed: videoFeed,
     media: (r) => r.videoUrl,
   },
   10: {
     label: '直播',
-    path: '/app/streaming/select/page/list',
-    read: (r) => (isResultOk(r) ? fromRecordsPage<FeedRecord>(r) : null),
+    feed: liveFeed,
     media: (r) => r.playUrl,
   },
 }

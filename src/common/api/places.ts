@@ -1,0 +1,30 @@
+// The place pickers' endpoints: the hot cities and the address book as the
+// home header reads it.
+import type { PageResult } from '../paging'
+import type { Address } from '../address'
+import type { StoredCoord } from '../position'
+import { endpoint } from './call'
+import { ledgerPage, records } from './decoders'
+import { addressPage } from './address'
+
+export interface HotCity {
+  hotCityId: number | string
+  city: string
+  lng: StoredCoord
+  lat: StoredCoord
+}
+
+/** Only records can be drawn; anything else in the list is skipped. */
+export const hotCities = endpoint<void, HotCity[]>({
+  via: 'getT',
+  path: '/app/address/selectHotcity1',
+  envelope: 'data',
+  decode: records<HotCity>(),
+})
+
+/** The address book without the token header, as the home header asks it. */
+export const addressPageUnsigned = endpoint<{ page: number; limit: number }, PageResult<Address>>({
+  ...addressPage,
+  via: 'getT',
+  decode: ledgerPage<Address>('list', 'totalCount'),
+})

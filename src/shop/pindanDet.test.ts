@@ -207,6 +207,29 @@ describe('group order: settling, cancelling, emptying', () => {
     expect(app.route()).toBe('shop/pindanDet')
   })
 
+  it.each([
+    ['cancel', '/app/order/deleteOrder'],
+    ['empty-mine', '/app/order/emptyShoppingTrolley'],
+  ])('%s without any reply says "网络异常，请稍后再试", keeps the group and can be tapped again', async (button, path) => {
+    const id = exampleGroup()
+    setStorage('orderId', id)
+    server.use(http.post(api(path), () => HttpResponse.error()))
+    const seen = recordRequests()
+    const app = await openGroup(id)
+    await vi.waitFor(() => expect($$('[data-test=subtotal]')).toHaveLength(4))
+    await tap($(`[data-test=${button}]`))
+    await waitForDialog()
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(toastTexts(app)).toContain('网络异常，请稍后再试'))
+    expect($$('[data-test=subtotal]')).toHaveLength(4)
+    expect(getStorage('orderId')).not.toBe('')
+    await tap($(`[data-test=${button}]`))
+    await waitForDialog()
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === path)).toHaveLength(2))
+    expect(app.route()).toBe('shop/pindanDet')
+  })
+
   it('"清空" asks "确定清空我的订单吗", empties the own order and reads the group again', async () => {
     const id = exampleGroup()
     const seen = recordRequests()

@@ -179,6 +179,23 @@ describe('storefront: the shop tab', () => {
     expect([coupon?.couponName, coupon?.type]).toEqual(['50元代金券', 1])
   })
 
+  it('a claim without any reply says "网络异常，请稍后再试" and can be tapped again', async () => {
+    signIn()
+    server.use(http.post(api('/app/coupon/buyCoupon'), () => HttpResponse.error()))
+    const app = await openStore()
+    await tap(visibleScreen().querySelector('[data-test=tab-words]'))
+    const seen = recordRequests()
+    const claim = () => visibleScreen().querySelector<HTMLElement>('[data-test=coupon] [data-test=coupon-action]')
+    await tap(claim())
+    await waitForDialog()
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('网络异常，请稍后再试'))
+    await tap(claim())
+    await waitForDialog()
+    await confirmDialog('确定')
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === '/app/coupon/buyCoupon')).toHaveLength(2))
+  })
+
   it('the address opens the external map; the phone dials only a plain number', async () => {
     const maps: OpenLocationOptions[] = []
     setLocationPort({ openLocation: (o) => (maps.push(o), true) })

@@ -4,8 +4,9 @@ import * as v from 'valibot'
 import type { PageResult } from '../paging'
 import { replyCode } from '../envelopes'
 import type { ShopType } from '../shops'
+import type { Coupon } from '../shop'
 import { endpoint, type Decoder } from './call'
-import { ledgerPage, recordsPage } from './decoders'
+import { anything, ledgerPage, recordsPage } from './decoders'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
@@ -90,4 +91,56 @@ export const shopSearchPage = endpoint<ShopSearchArgs, PageResult<unknown>>({
   path: '/app/goods/selectShop',
   envelope: 'data',
   decode: ledgerPage<unknown>('list', 'totalCount'),
+})
+
+/** The shop's vouchers and coupons; entries that are not records are left out. */
+export const shopCoupons = endpoint<{ page: 1; limit: 100; shopId: string }, PageResult<Coupon>>({
+  via: 'get',
+  path: '/app/coupon/selectCouponList',
+  envelope: 'data',
+  decode: ledgerPage<Coupon>('list'),
+})
+
+/** Claims a coupon of the shop. */
+export const claimCoupon = endpoint<{ couponId: string }, unknown>({
+  via: 'post',
+  path: '/app/coupon/buyCoupon',
+  envelope: 'data',
+  decode: anything,
+})
+
+export interface ShopEvaluate {
+  id?: number | string
+  avatar?: string
+  nickName?: string
+  score?: number
+  createTime?: string
+  evaluateMessage?: string
+  shopReplyMessage?: string
+}
+
+export interface ShopEvaluations {
+  rows: ShopEvaluate[]
+  total: number
+  /** the shop's average score as sent, or "" */
+  averageScore: number | string
+}
+
+/** One page of the shop's evaluations with its average score. */
+export const shopEvaluations = endpoint<{ shopId: string; page: number; limit: number; grade: 0 }, ShopEvaluations>({
+  via: 'get',
+  path: '/app/goods/selectEvaluateByShopId',
+  envelope: 'data',
+  decode: v.pipe(
+    v.custom<Record<string, unknown>>(isRecord),
+    v.transform((d) => {
+      const page = isRecord(d.pageUtils) ? d.pageUtils : {}
+      const a = d.averageScore
+      return {
+        rows: Array.isArray(page.list) ? (page.list.filter(isRecord) as ShopEvaluate[]) : [],
+        total: Number(page.totalCount) || 0,
+        averageScore: typeof a === 'number' || typeof a === 'string' ? a : '',
+      }
+    }),
+  ),
 })

@@ -1,8 +1,10 @@
 // The checkouts' endpoints: the voucher purchase, the delivery fee, the shop
 // a checkout pays and the group orders.
 import * as v from 'valibot'
+import { replyCode } from '../envelopes'
+import { isEmpty } from '../utils'
 import { endpoint } from './call'
-import { anything, optionalRecord } from './decoders'
+import { anything, optionalRecord, record } from './decoders'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
@@ -116,5 +118,115 @@ export const emptyOwnOrder = endpoint<{ shopId: string }, unknown>({
   via: 'post',
   path: '/app/order/emptyShoppingTrolley',
   envelope: 'data',
+  decode: anything,
+})
+
+type Loose = Record<string, unknown>
+
+/** The pre-order a checkout pays; null when the reply carries none. */
+export const buyGoods = endpoint<{ orderId: string }, Loose | null>({
+  via: 'get',
+  path: '/app/order/selectBuyGoods',
+  envelope: 'data',
+  decode: optionalRecord<Loose>(),
+})
+
+/** Gives back a coupon an earlier visit left on the pre-order. */
+export const releaseOrderCoupon = endpoint<{ orderId: string }, unknown>({
+  via: 'post',
+  path: '/app/order/deleteCouponByOrderId',
+  envelope: 'data',
+  decode: anything,
+})
+
+/** The distance from the address to the shop, in metres; NaN when the payload is no number. */
+export const deliveryDistance = endpoint<{ ol: unknown; od: unknown; dl: unknown; dd: unknown }, number>({
+  via: 'post',
+  path: '/app/tbindent/distance',
+  envelope: 'data',
+  decode: v.pipe(
+    v.unknown(),
+    v.transform((x) => Number(x)),
+  ),
+})
+
+export const updateOrderRemark = endpoint<{ orderId: string; remark: string }, unknown>({
+  via: 'post',
+  path: '/app/order/updateOrdersRemark',
+  envelope: 'data',
+  decode: anything,
+})
+
+/** The points settings; only the number 200 with a record counts. */
+export const beanConfig = endpoint<void, Loose>({
+  via: 'get',
+  path: '/app/BeanConfig/query',
+  envelope: 'result',
+  exact: true,
+  decode: record<Loose>(),
+})
+
+export const userIntegral = endpoint<void, { integralNum?: unknown }>({
+  via: 'get',
+  path: '/app/userintegral/selectUserIntegral',
+  envelope: 'data',
+  decode: record<{ integralNum?: unknown }>(),
+})
+
+export const employCoupon = endpoint<{ parentId: string; couponId: string }, unknown>({
+  via: 'post',
+  path: '/app/order/employCoupon',
+  envelope: 'data',
+  decode: anything,
+})
+
+/**
+ * The user's coupons. A refusal may still carry a list, which the sheet
+ * keeps before the earlier one, so every reply is read and judged here.
+ */
+export const userCoupons = endpoint<{ page: 1; limit: 20; shopId: 0; minMoney: string }, { accepted: boolean; list: unknown[] }>({
+  via: 'get',
+  path: '/app/coupon/selectUserCouponList',
+  envelope: 'reply',
+  ok: 'any',
+  decode: v.pipe(
+    v.unknown(),
+    v.transform((reply) => {
+      const data = isRecord(reply) ? reply.data : undefined
+      const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+      return { accepted: replyCode(reply) === 0, list: list.filter(isRecord) }
+    }),
+  ),
+})
+
+/** A pay call of a checkout; the path is the paying screen's. */
+export function payCall(path: string) {
+  return endpoint<Record<string, string | number>, unknown>({ via: 'post', path, envelope: 'data', decode: anything })
+}
+
+/** A pay call whose payload is the pay order handed to the pay page. */
+export function payPageCall(path: string) {
+  return endpoint<Record<string, string | number>, PayOrder>({ via: 'post', path, envelope: 'data', decode: recordOrEmpty<PayOrder>() })
+}
+
+/**
+ * A pay call whose payload goes to the phone's Alipay: a text or a record,
+ * never an empty one.
+ */
+export function sdkPayCall(path: string) {
+  return endpoint<Record<string, string | number>, string | object>({
+    via: 'post',
+    path,
+    envelope: 'data',
+    decode: v.custom<string | object>((x) => !isEmpty(x) && (typeof x === 'string' || typeof x === 'object')),
+  })
+}
+
+/** Whether the server has the order paid, under either envelope's code. */
+export const payStatus = endpoint<{ orderId: string }, unknown>({
+  via: 'get',
+  path: '/app/order/queryPayStatus',
+  envelope: 'reply',
+  ok: [0, 200],
   decode: anything,
 })

@@ -5,8 +5,9 @@ import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import type { ScreenNav } from '@/host/stack'
 import { removeStorage } from '@/host/store'
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { addressPage } from '@/common/api/address'
+import { deliveryDistance } from '@/common/api/checkout'
 import { isEmpty, isPresent, text } from '@/common/utils'
 import { ADDRESS_BOOK_ROUTE, loadAddress, type Address } from '@/common/address'
 import type { CheckoutMember, CheckoutState, PreOrder } from './types'
@@ -37,16 +38,11 @@ export function useCheckoutAddress(member: CheckoutMember, needs: AddressNeeds) 
     const o = needs.dataList.value
     if (!a || !a.lng || !o || !o.shopLng) return
     const seq = addressSeq
-    try {
-      const r = await $Request.post<DataReply<unknown>>('/app/tbindent/distance', { ol: a.lng, od: a.lat, dl: o.shopLng, dd: o.shopLat })
-      if (seq !== addressSeq || !isOk(r)) return
-      const d = Number(r.data)
-      if (!Number.isFinite(d)) return
-      distance.value = d
-      isTrue.value = d > Number(o.distributionDistance)
-    } catch {
-      // the distance stays
-    }
+    const out = await call(deliveryDistance, { ol: a.lng, od: a.lat, dl: o.shopLng, dd: o.shopLat })
+    // A failure or no number leaves the distance as it was.
+    if (seq !== addressSeq || !out.ok || !Number.isFinite(out.data)) return
+    distance.value = out.data
+    isTrue.value = out.data > Number(o.distributionDistance)
   }
 
   function setAddress(a: Address | null) {
@@ -70,15 +66,10 @@ export function useCheckoutAddress(member: CheckoutMember, needs: AddressNeeds) 
   /** The default address of the book: its default entry (the last one marked), else the first. */
   async function getAddressList(): Promise<void> {
     const seq = addressSeq
-    let r: DataReply<ListPage<Address>> | undefined
-    try {
-      r = await $Request.get<DataReply<ListPage<Address>>>('/app/address/selectAddressList', { page: 1, limit: 100 })
-    } catch {
-      return
-    }
+    const out = await call(addressPage, { page: 1, limit: 100 })
     // A pick of the user's own stands over the default.
-    if (!isOk(r) || explicitAddress || seq !== addressSeq) return
-    const list = (Array.isArray(r.data?.list) ? r.data.list : []).filter((a) => a && typeof a === 'object')
+    if (!out.ok || explicitAddress || seq !== addressSeq) return
+    const list = out.data.rows
     const marked = list.filter((a) => Number(a.addressDefault) === 1)
     setAddress(marked[marked.length - 1] ?? list[0] ?? null)
   }

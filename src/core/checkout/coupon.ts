@@ -1,11 +1,11 @@
 // The coupon part: the user's list, the choice, and how a choice is put in
 // force (by the server on the pre-order, or kept here until payment).
 import { shallowRef, ref, type ShallowRef, type Ref } from 'vue'
-import { $Request } from '@/common/request'
+import { call } from '@/common/api/call'
+import { employCoupon, userCoupons } from '@/common/api/checkout'
 import { $queue } from '@/common/queue'
-import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
 import { text } from '@/common/utils'
-import { CHECKOUT_TEXTS, failureText, toastNone } from './texts'
+import { toastNone } from './texts'
 import type { CheckoutMember, CheckoutState, PreOrder, UserCoupon } from './types'
 
 /** Puts a chosen coupon in force; false when it was refused (and said so). */
@@ -13,13 +13,9 @@ export type CouponApply = (row: UserCoupon, order: PreOrder | null) => boolean |
 
 /** "/app/order/employCoupon" applies it to the pre-order; a coupon the server refused is neither counted nor sent. */
 export const applyOnServer: CouponApply = async (row, order) => {
-  try {
-    const r = await $Request.post<DataReply>('/app/order/employCoupon', { parentId: text(order?.parentId), couponId: text(row.id) })
-    if (isOk(r)) return true
-    $queue.showToast(failureText(r))
-  } catch {
-    $queue.showToast(CHECKOUT_TEXTS.lost)
-  }
+  const out = await call(employCoupon, { parentId: text(order?.parentId), couponId: text(row.id) })
+  if (out.ok) return true
+  $queue.showToast(out.message)
   return false
 }
 
@@ -42,18 +38,12 @@ export function useCoupon(member: CheckoutMember, needs: CouponNeeds) {
 
   async function getCouponList(): Promise<void> {
     if (!member.coupons) return
-    try {
-      const r = await $Request.get<DataReply<ListPage<UserCoupon>>>('/app/coupon/selectUserCouponList', {
-        page: 1,
-        limit: 20,
-        shopId: 0,
-        minMoney: needs.goodsMoney.value,
-      })
-      const list = (Array.isArray(r?.data?.list) ? r.data.list : []).filter((x) => x && typeof x === 'object')
-      if (isOk(r)) couponList.value = list
+    const out = await call(userCoupons, { page: 1, limit: 20, shopId: 0, minMoney: needs.goodsMoney.value })
+    // No reply opens the sheet with the earlier list.
+    if (out.ok) {
+      const list = out.data.list as UserCoupon[]
+      if (out.data.accepted) couponList.value = list
       else if (list.length) couponList.value = [...list, ...couponList.value]
-    } catch {
-      // the sheet opens with the earlier list
     }
     show.value = true
   }

@@ -6,13 +6,14 @@ import type { ScreenNav } from '@/host/stack'
 import { showToast } from '@/host/ui'
 import { findShareService } from '@/host/device/miniProgram'
 import { payment } from '@/host/device/payment'
-import { $Request } from '@/common/request'
-import { isOk, replyText, type DataReply } from '@/common/envelopes'
+import { replyText } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { payCall, payPageCall, payStatus, sdkPayCall } from '@/common/api/checkout'
 import { openPayPage, payPageOf } from '@/common/payPage'
 import { setPayment } from '@/common/payment'
 import { settings } from '@/common/settings'
 import { isEmpty, pathSegment, text } from '@/common/utils'
-import { CHECKOUT_TEXTS, TOAST_MS, failureText, isPaidStatus, toastNone } from './texts'
+import { CHECKOUT_TEXTS, TOAST_MS, toastNone } from './texts'
 import type { CheckoutState, PayBody, PayRetInfo, PayWayId } from './types'
 
 /** What a way's payment may use of the checkout. */
@@ -37,17 +38,12 @@ export type Payer = (run: PayRun) => Promise<void>
 export type AfterBalance = { replace: string } | { back: true; home: string }
 
 export function payByBalance(endpoint: string, after: AfterBalance): Payer {
+  const pay = payCall(endpoint)
   return async ({ nav, later, body, paid }) => {
-    let r: DataReply | undefined
-    try {
-      r = await $Request.post<DataReply>(endpoint, body(1))
-    } catch {
-      nav.hideLoading()
-      toastNone(CHECKOUT_TEXTS.lost)
-      return
-    }
-    if (!isOk(r)) {
-      toastNone(failureText(r))
+    const out = await call(pay, body(1))
+    if (!out.ok) {
+      if (out.reason === 'transport') nav.hideLoading()
+      toastNone(out.message)
       return
     }
     showToast(CHECKOUT_TEXTS.paid, { icon: 'success', duration: TOAST_MS })
@@ -76,44 +72,37 @@ export function payByMiniProgram(mp: { route: string; orderType: string }): Paye
 
 /** WeChat through the phone's SDK. */
 export function payByPlatform(endpoint: string): Payer {
+  const pay = payCall(endpoint)
   return async ({ nav, body, payRetInfo }) => {
-    let r: DataReply | undefined
-    try {
-      r = await $Request.post<DataReply>(endpoint, body(2))
-    } catch {
+    const out = await call(pay, body(2))
+    if (!out.ok && out.reason === 'transport') {
       nav.hideLoading()
       toastNone(CHECKOUT_TEXTS.lost)
       return
     }
-    payRetInfo.value = (r?.data && typeof r.data === 'object' ? r.data : {}) as PayRetInfo
+    // A refusal's pay data is none: the pay-result dialog has nothing to ask about.
+    payRetInfo.value = (out.ok && out.data && typeof out.data === 'object' ? out.data : {}) as PayRetInfo
     nav.hideLoading()
-    if (!isOk(r)) {
+    if (!out.ok) {
       toastNone(CHECKOUT_TEXTS.payInfo)
       return
     }
-    setPayment('wxpay', JSON.stringify(r.data))
+    setPayment('wxpay', JSON.stringify(out.data))
   }
 }
 
 /** Alipay through its pay page; the pay-result dialog follows it up once back. */
 export function payByAlipayPage(endpoint: string): Payer {
+  const pay = payPageCall(endpoint)
   return async ({ nav, body, awaitPayPage }) => {
-    let r: DataReply<PayRetInfo> | undefined
-    try {
-      r = await $Request.post<DataReply<PayRetInfo>>(endpoint, { type: 4, ...body(3) })
-    } catch {
-      r = undefined
-    }
+    const out = await call(pay, { type: 4, ...body(3) })
     nav.hideLoading()
-    if (r === undefined) {
-      toastNone(CHECKOUT_TEXTS.lost)
+    if (!out.ok) {
+      if (out.reason === 'transport') toastNone(out.message)
+      else showToast(out.message, { icon: 'none' })
       return
     }
-    if (!isOk(r)) {
-      showToast(failureText(r), { icon: 'none' })
-      return
-    }
-    const data = (r.data && typeof r.data === 'object' ? r.data : {}) as PayRetInfo
+    const data = out.data as PayRetInfo
     if (!openPayPage(payPageOf(data))) {
       toastNone(CHECKOUT_TEXTS.payInfo)
       return
@@ -125,32 +114,23 @@ export function payByAlipayPage(endpoint: string): Payer {
 /** The order the pay status is asked for: the one the pay reply names, else the read one. */
 async function confirmedPaid(data: PayRetInfo, readId: string): Promise<{ ok: boolean; text: string }> {
   const id = isEmpty(data.orderId) ? readId : text(data.orderId)
-  try {
-    const r = await $Request.get('/app/order/queryPayStatus', { orderId: id })
-    return { ok: isPaidStatus(r), text: replyText(r, CHECKOUT_TEXTS.failed) }
-  } catch {
-    return { ok: false, text: CHECKOUT_TEXTS.lost }
-  }
+  const out = await call(payStatus, { orderId: id })
+  if (!out.ok && out.reason === 'transport') return { ok: false, text: CHECKOUT_TEXTS.lost }
+  return { ok: out.ok, text: replyText(out.reply, CHECKOUT_TEXTS.failed) }
 }
 
 /** The phone's Alipay SDK: only a reply of code 0 reaches it, and only the server's pay status makes it paid. */
 export function payByAlipaySdk(endpoint: string): Payer {
+  const pay = sdkPayCall(endpoint)
   return async ({ nav, later, body, readOrderId, paid }) => {
-    let r: DataReply | undefined
-    try {
-      r = await $Request.post<DataReply>(endpoint, { type: 4, ...body(3) })
-    } catch {
-      nav.hideLoading()
-      toastNone(CHECKOUT_TEXTS.lost)
-      return
-    }
-    const data = r?.data
-    if (!isOk(r) || isEmpty(data) || (typeof data !== 'string' && typeof data !== 'object')) {
-      nav.hideLoading()
-      toastNone(replyText(r, CHECKOUT_TEXTS.failed))
-      return
-    }
+    const out = await call(pay, { type: 4, ...body(3) })
     nav.hideLoading()
+    if (!out.ok) {
+      // A refusal, or a success without an order to hand over, says the server's text, else that it failed.
+      toastNone(out.reason === 'transport' ? out.message : replyText(out.reply, CHECKOUT_TEXTS.failed))
+      return
+    }
+    const data = out.data
     const info = typeof data === 'object' && typeof (data as { orderInfo?: unknown }).orderInfo === 'string' ? (data as { orderInfo: string }).orderInfo : (data as string | object)
     const result = await payment()
       .pay('alipay', info)

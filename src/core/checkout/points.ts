@@ -1,8 +1,8 @@
 // The green-points deduction: the sheet's counts, the choice (all or
 // nothing), and the rule that a deduction never takes the rest below 0.
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply, type ResultReply } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { beanConfig, userIntegral } from '@/common/api/checkout'
 import { pointsValueFen, yuan, type Fen } from '@/common/money'
 import { beansSent, overDeducted, pointsLimitBroken, pointsOffer } from './money'
 import { CHECKOUT_TEXTS, toastNone } from './texts'
@@ -100,28 +100,19 @@ export function usePoints(member: CheckoutMember, needs: PointsNeeds) {
   }
 
   async function getSetting(): Promise<void> {
-    try {
-      const r = await $Request.get<ResultReply<Record<string, unknown>>>('/app/BeanConfig/query')
-      // strictly the number 200 with a result
-      if (r && r.code === 200 && r.result && typeof r.result === 'object') {
-        const v = (r.result as Record<string, unknown>)[member.ratioKey]
-        deductionRatio.value = typeof v === 'number' || typeof v === 'string' ? v : ''
-      }
-    } catch {
-      // the ratio stays empty
-    }
+    const out = await call(beanConfig)
+    // A failure leaves the ratio empty.
+    if (!out.ok) return
+    const v = out.data[member.ratioKey]
+    deductionRatio.value = typeof v === 'number' || typeof v === 'string' ? v : ''
   }
 
   async function getPoints(): Promise<void> {
-    try {
-      const r = await $Request.get<DataReply<{ integralNum?: unknown }>>('/app/userintegral/selectUserIntegral')
-      if (isOk(r) && r.data && typeof r.data === 'object') {
-        const n = Number((r.data as { integralNum?: unknown }).integralNum)
-        integralNum.value = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-      }
-    } catch {
-      // the balance stays
-    }
+    const out = await call(userIntegral)
+    // A failure leaves the balance as it was.
+    if (!out.ok) return
+    const n = Number(out.data.integralNum)
+    integralNum.value = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
   }
 
   return {

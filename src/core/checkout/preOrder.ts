@@ -5,8 +5,8 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ScreenNav } from '@/host/stack'
 import { getStorageText, setStorage } from '@/host/store'
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { buyGoods, releaseOrderCoupon } from '@/common/api/checkout'
 import { sumLines, type Fen } from '@/common/money'
 import { LOGIN_ROUTE } from '@/common/session'
 import { text } from '@/common/utils'
@@ -20,8 +20,8 @@ export type OrderState = 'reading' | 'ready' | 'refused' | 'unreadable'
 /** The pre-order of "/app/order/selectBuyGoods" by its id. */
 export const readBuyGoods: ReadOrder = async (orderId) => {
   if (orderId === '') return null
-  const r = await $Request.get<DataReply<PreOrder>>('/app/order/selectBuyGoods', { orderId })
-  return isOk(r) && r.data && typeof r.data === 'object' ? (r.data as PreOrder) : null
+  const out = await call(buyGoods, { orderId })
+  return out.ok ? (out.data as PreOrder | null) : null
 }
 
 function splitPictures(p: unknown): string[] {
@@ -111,7 +111,7 @@ export function usePreOrder(member: CheckoutMember, needs: PreOrderNeeds) {
     // the first read; the coupon this screen holds is never released.
     if (!released && !needs.couponHeld()) {
       released = true
-      $Request.post('/app/order/deleteCouponByOrderId', { orderId: text(order.orderId) }).catch(() => undefined)
+      void call(releaseOrderCoupon, { orderId: text(order.orderId) })
     }
     void needs.getDistance()
   }

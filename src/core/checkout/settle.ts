@@ -4,10 +4,10 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ScreenLater } from '@/host/lifecycle'
 import type { ScreenNav } from '@/host/stack'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { updateOrderRemark } from '@/common/api/checkout'
 import { debounce, isEmpty, text } from '@/common/utils'
-import { CHECKOUT_TEXTS, failureText, toastNone } from './texts'
+import { CHECKOUT_TEXTS, toastNone } from './texts'
 import type { CheckoutMember, CheckoutState, PayRetInfo, PayWayId } from './types'
 
 export const SETTLE_DEBOUNCE_MS = 1000
@@ -52,12 +52,10 @@ export function useSettlement(member: CheckoutMember, needs: SettleNeeds) {
   const paid = ref(false)
 
   function takeReark() {
-    $Request
-      .post<DataReply>('/app/order/updateOrdersRemark', { orderId: needs.GoodsorderId.value, remark: remark.value })
-      .then((r) => {
-        if (!isOk(r)) toastNone(failureText(r))
-      })
-      .catch(() => undefined)
+    // A refusal says the server's text; no reply at all says nothing.
+    void call(updateOrderRemark, { orderId: needs.GoodsorderId.value, remark: remark.value }).then((out) => {
+      if (!out.ok && out.reason !== 'transport') toastNone(out.message)
+    })
   }
 
   async function settle(): Promise<void> {

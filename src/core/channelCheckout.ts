@@ -6,14 +6,13 @@ import { ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
-import { $Request } from '@/common/request'
+import { call } from '@/common/api/call'
+import { goldBeans, supplierCheck } from '@/common/api/channels'
 import { $queue } from '@/common/queue'
-import { isOk, isResultOk, type DataReply, type ResultReply } from '@/common/envelopes'
 import { channelRoutes } from '@/common/channels'
 import { yuanShort, type Fen } from '@/common/money'
 import {
   useCheckout,
-  failureText,
   dropCouponBelowMinimum,
   payByAlipayPage,
   payByBalance,
@@ -81,12 +80,9 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
 
   const jinDouNum = ref(0)
   async function getJinDou(): Promise<void> {
-    try {
-      const r = await $Request.get<ResultReply<{ integralNum?: unknown }>>('/app/user/venosa/details/select/user/venosa')
-      if (isResultOk(r) && r.result && typeof r.result === 'object') jinDouNum.value = Number(r.result.integralNum) || 0
-    } catch {
-      // kept as it was
-    }
+    const out = await call(goldBeans)
+    // A failure keeps the balance as it was.
+    if (out.ok) jinDouNum.value = Number(out.data.integralNum) || 0
   }
 
   /**
@@ -99,19 +95,15 @@ export function useChannelCheckout(record: ChannelCheckoutRecord) {
     const lines = core.lines.value
     if (!check || lines.length === 0) return false
     const figures: SupplierFigures[] = []
+    const ask = supplierCheck(check.path)
     for (const line of lines) {
-      let r: DataReply<unknown> | undefined
-      try {
-        r = await $Request.get<DataReply<unknown>>(check.path, check.query(state, line))
-      } catch {
-        $queue.showToast(CHECKOUT_TEXTS.lost)
+      const out = await call(ask, check.query(state, line))
+      // A refusal says the server's text, no reply says the network failed.
+      if (!out.ok) {
+        $queue.showToast(out.message)
         return false
       }
-      if (!isOk(r)) {
-        $queue.showToast(failureText(r))
-        return false
-      }
-      const f = check.figures((r as unknown as { msg?: unknown }).msg)
+      const f = check.figures(out.data)
       if (f === false) {
         $queue.showToast(CHECKOUT_TEXTS.lost)
         return false

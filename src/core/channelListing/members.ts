@@ -1,7 +1,7 @@
 // The four channel listings, as data.
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
-import { fromListPage, fromRecordsPage, type PageResult } from '@/common/paging'
+import type { PageResult } from '@/common/paging'
+import { call } from '@/common/api/call'
+import { channelCategories, channelListPage, channelRecordsPage } from '@/common/api/channels'
 import { channelEndpoints, channelRoutes, routeWith } from '@/common/channels'
 import { fetchGroupMallPage, getCatoryList } from '@/common/groupMallGoods'
 import { yuanShort } from '@/common/money'
@@ -18,15 +18,11 @@ function records(list: unknown): Raw[] {
 
 /** Categories from a reply: `data`, or `data`'s `list`; null when refused. */
 async function categoriesOf(path: string, params: Raw | undefined, read: (d: unknown) => unknown, label: string, value: string, most = Infinity) {
-  try {
-    const r = await $Request.get(path, params)
-    if (!isOk(r)) return null
-    return records(read(r.data))
-      .slice(0, most)
-      .map((c) => ({ label: text(c[label]), value: text(c[value]) }))
-  } catch {
-    return null
-  }
+  const out = await call(channelCategories(path), params)
+  if (!out.ok) return null
+  return records(read(out.data))
+    .slice(0, most)
+    .map((c) => ({ label: text(c[label]), value: text(c[value]) }))
 }
 
 /** The end is known only from an empty page: a page with rows promises another. */
@@ -36,8 +32,9 @@ function endByEmptyPage(r: PageResult<unknown> | null): PageResult<ListingRow> |
   return { rows, total: rows.length > 0 ? Number.MAX_SAFE_INTEGER : 0 }
 }
 
-async function goodsPage(path: string, read: (reply: unknown) => PageResult<unknown> | null, page: number, limit: number, f: ListingFilter) {
-  return endByEmptyPage(read(await $Request.get(path, { page, limit, goodsName: f.goodsName, classifyId: f.classifyId })))
+async function goodsPage(pages: typeof channelListPage, path: string, page: number, limit: number, f: ListingFilter) {
+  const out = await call(pages(path), { page, limit, goodsName: f.goodsName, classifyId: f.classifyId })
+  return endByEmptyPage(out.ok ? out.data : null)
 }
 
 function yuanTile(picture: string, name: string, describe: string, sign = '¥') {
@@ -81,7 +78,7 @@ export const specialOfferListing: ListingMember = {
   channel: 'brandSpecialOffer',
   readsClassid: false,
   categories: () => categoriesOf(channelEndpoints.brandSpecialOffer.categories!, undefined, (d) => d, 'classifyName', 'classifyId'),
-  page: (page, limit, f) => goodsPage(channelEndpoints.brandSpecialOffer.goodsList!, fromRecordsPage, page, limit, f),
+  page: (page, limit, f) => goodsPage(channelRecordsPage, channelEndpoints.brandSpecialOffer.goodsList!, page, limit, f),
   tile: yuanTile('goodsCover', 'goodsName', '', '￥'),
   detail: (row) => routeWith(channelRoutes.brandSpecialOffer.detail, { goodsId: row.goodsId }),
   top: 'navigation',
@@ -105,7 +102,7 @@ export const pointsMallListing: ListingMember = {
       'id',
       POINTS_CATEGORY_LIMIT,
     ),
-  page: (page, limit, f) => goodsPage(channelEndpoints.pointsMall.goodsList!, fromListPage, page, limit, f),
+  page: (page, limit, f) => goodsPage(channelListPage, channelEndpoints.pointsMall.goodsList!, page, limit, f),
   // The supplier prices in fen.
   tile: (row) => ({
     picture: text(row.cover),
@@ -121,7 +118,7 @@ export const dutyFreeListing: ListingMember = {
   channel: 'dutyFree',
   readsClassid: true,
   categories: () => categoriesOf(channelEndpoints.dutyFree.categories!, undefined, (d) => d, 'classifyName', 'otherId'),
-  page: (page, limit, f) => goodsPage(channelEndpoints.dutyFree.goodsList!, fromListPage, page, limit, f),
+  page: (page, limit, f) => goodsPage(channelListPage, channelEndpoints.dutyFree.goodsList!, page, limit, f),
   tile: (row) => ({ picture: text(row.icon), name: text(row.title), describe: text(row.brandName), price: `¥${text(row.goodsMoney)}` }),
   // The duty-free detail opens by the catalogue's own id.
   detail: (row) => routeWith(channelRoutes.dutyFree.detail, { otherId: row.goodsId }),

@@ -113,14 +113,6 @@ export const cancelGroupOrder = endpoint<{ orderId: string }, unknown>({
   decode: anything,
 })
 
-/** Empties the own lines of a shop's open order. */
-export const emptyOwnOrder = endpoint<{ shopId: string }, unknown>({
-  via: 'post',
-  path: '/app/order/emptyShoppingTrolley',
-  envelope: 'data',
-  decode: anything,
-})
-
 type Loose = Record<string, unknown>
 
 /** The pre-order a checkout pays; null when the reply carries none. */

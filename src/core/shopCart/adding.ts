@@ -1,10 +1,10 @@
 // How the popup's choice joins the cart, one way per cart mode.
 import { showToast } from '@/host/ui'
-import { $Request } from '@/common/request'
-import { isOk, isResultOk } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { insertLocalOrder, joinOrder } from '@/common/api/goods'
 import type { Id } from '@/common/goods'
 import { text } from '@/common/utils'
-import { quantityDone, showRefusal, updateGoodsNum, type CartLine } from './openOrder'
+import { showRefusal, updateGoodsNum, type CartLine } from './openOrder'
 import type { ShopCartMode } from './mode'
 import { ADDED_TEXT } from './texts'
 
@@ -32,9 +32,10 @@ export interface AddingWay {
 }
 
 async function join(body: LineBody & { orderId?: string }): Promise<boolean> {
-  const r = await $Request.post('/app/order/joinOrder', body)
-  if (!isOk(r)) {
-    showRefusal(r)
+  const out = await call(joinOrder, body)
+  if (!out.ok) {
+    // A refusal shows the server's text; no reply stops quietly.
+    if (out.reason !== 'transport') showRefusal(out.reply)
     return false
   }
   showToast(ADDED_TEXT)
@@ -48,9 +49,9 @@ export const addingWays: Record<ShopCartMode['adding'], AddingWay> = {
     async add(body, now) {
       const same = now.echoLines.find((l) => text(l.skuMessage) === body.skuMessage)
       if (!same) return join({ ...body, orderId: '' })
-      const r = await updateGoodsNum(same.id, 1, body.num, body.shopId)
-      if (quantityDone(r)) return true
-      showRefusal(r)
+      const out = await updateGoodsNum(same.id, 1, body.num, body.shopId)
+      if (out.ok) return true
+      if (out.reason !== 'transport') showRefusal(out.reply)
       return false
     },
   },
@@ -59,9 +60,9 @@ export const addingWays: Record<ShopCartMode['adding'], AddingWay> = {
     async add(body, now) {
       if (now.hasLines) return join(body)
       // The first goods of an empty cart starts the open order.
-      const r = await $Request.post('/app/local/order/insertOrder', body)
-      if (!isResultOk(r)) {
-        showRefusal(r)
+      const out = await call(insertLocalOrder, body)
+      if (!out.ok) {
+        if (out.reason !== 'transport') showRefusal(out.reply)
         return false
       }
       showToast(ADDED_TEXT)

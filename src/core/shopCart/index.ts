@@ -3,6 +3,6 @@
 // menus, the voucher shop copy, the group order and the menu-cart checkout
 // all read it through here; each caller states its differences in a mode.
 export * from './texts'
-export { fetchOpenOrder, openOrderLines, quantityDone, refusalText, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
+export { fetchOpenOrder, openOrderLines, refusalText, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
 export type { CartChoice, ShopCartMode, ShopCartOptions } from './mode'
 export { useShopCart, type ShopCart } from './useShopCart'

@@ -1,8 +1,8 @@
 // The open order: a shop's cart as the back end keeps it, read whole after
 // every change, and the line quantity call.
 import { showToast } from '@/host/ui'
-import { $Request } from '@/common/request'
-import { isOk, isResultOk } from '@/common/envelopes'
+import { call, type Outcome } from '@/common/api/call'
+import { openOrders, updateGoodsNum as quantityCall } from '@/common/api/goods'
 import { splitList, type Id } from '@/common/goods'
 import type { Order, OrderGoods } from '@/common/order'
 import { text } from '@/common/utils'
@@ -66,23 +66,18 @@ export function openOrderLines(order: OpenOrder | null | undefined): CartLine[] 
  * a user without an open order gets an empty cart.
  */
 export async function fetchOpenOrder(shopId: unknown): Promise<OpenOrderReply | null> {
-  const r = await $Request.get('/app/order/selectAllOrderList', { shopId: text(shopId), status: 1, page: 1, limit: 1000 })
-  if (!isOk(r)) return null
-  const d = (r.data && typeof r.data === 'object' ? r.data : {}) as { money?: unknown; pageUtils?: { list?: unknown } }
-  const list = Array.isArray(d.pageUtils?.list) ? d.pageUtils.list : []
-  const first = list[0]
+  const out = await call(openOrders, { shopId: text(shopId), status: 1, page: 1, limit: 1000 })
+  if (!out.ok) return null
+  const d = out.data
+  const first = d.list[0]
   const order = first && typeof first === 'object' && !Array.isArray(first) ? (first as OpenOrder) : null
   const money = typeof d.money === 'number' || typeof d.money === 'string' ? d.money : 0
   return { order, lines: openOrderLines(order), money, rawMoney: d.money }
 }
 
 /** The line quantity call; done on code 0 or 200. */
-export async function updateGoodsNum(orderGoodsId: Id, type: 1 | 2, num: number, shopId: unknown): Promise<unknown> {
-  return $Request.get('/app/order/updateGoodsNum', { orderGoodsId, type, num, shopId: text(shopId) })
-}
-
-export function quantityDone(reply: unknown): boolean {
-  return isOk(reply) || isResultOk(reply)
+export function updateGoodsNum(orderGoodsId: Id, type: 1 | 2, num: number, shopId: unknown): Promise<Outcome<unknown>> {
+  return call(quantityCall, { orderGoodsId, type, num, shopId: text(shopId) })
 }
 
 /** The server's text of a refusal: `msg`, else `message`. */

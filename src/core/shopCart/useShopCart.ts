@@ -6,14 +6,14 @@ import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { buyGoodsNow, echoOrder, emptyCart as emptyCartCall, shareTheBill } from '@/common/api/goods'
 import { SPEC_INVALID_TEXT, type Id } from '@/common/goods'
 import { fen, type Fen } from '@/common/money'
 import { LOGIN_ROUTE } from '@/common/session'
 import { addingWays, type LineBody } from './adding'
 import type { CartChoice, ShopCartOptions } from './mode'
-import { asLine, fetchOpenOrder, quantityDone, showRefusal, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
+import { asLine, fetchOpenOrder, showRefusal, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
 import { CART_EMPTY_TEXT, CONFIRM_ORDER_ROUTE, GROUP_ORDER_ROUTE, MENU_ORDER_TYPE, PAY_ORDER_ROUTE } from './texts'
 
 export function useShopCart(opts: ShopCartOptions) {
@@ -88,13 +88,10 @@ export function useShopCart(opts: ShopCartOptions) {
     echoSkuList.value = []
     echoGoodsId = goodsId
     if (goodsId === null) return
-    try {
-      const r = await $Request.get('/app/order/echoOrder', { shopId: opts.shopId(), goodsId })
-      if (mine !== echoTicket || !isOk(r)) return
-      echoSkuList.value = (Array.isArray(r.data) ? r.data : []).map(asLine).filter((l): l is CartLine => l !== null)
-    } catch {
-      // no lines known: the choice joins as a new line
-    }
+    const out = await call(echoOrder, { shopId: opts.shopId(), goodsId })
+    // A failure knows no lines: the choice joins as a new line.
+    if (mine !== echoTicket || !out.ok) return
+    echoSkuList.value = out.data.map(asLine).filter((l): l is CartLine => l !== null)
   }
 
   /** The popup opened on a goods. */
@@ -135,15 +132,14 @@ export function useShopCart(opts: ShopCartOptions) {
     if (!signedIn() || !validChoice(choice)) return false
     busy.buy.value = true
     try {
-      const r = await $Request.post('/app/order/buyGoods', { ...lineBody(choice), orderType: orderType() })
-      if (!isOk(r)) {
-        showRefusal(r)
+      const out = await call(buyGoodsNow, { ...lineBody(choice), orderType: orderType() })
+      if (!out.ok) {
+        // A refusal shows the server's text; no reply stops quietly.
+        if (out.reason !== 'transport') showRefusal(out.reply)
         return false
       }
-      void open(route(PAY_ORDER_ROUTE, { orderId: r.data, orderType: orderType() }))
+      void open(route(PAY_ORDER_ROUTE, { orderId: out.data, orderType: orderType() }))
       return true
-    } catch {
-      return false
     } finally {
       busy.buy.value = false
     }
@@ -157,17 +153,13 @@ export function useShopCart(opts: ShopCartOptions) {
   async function changeLine(line: CartLine, type: 1 | 2): Promise<void> {
     const by = type === 1 ? 1 : -1
     shiftLine(line.id, by)
-    try {
-      const r = await updateGoodsNum(line.id, type, 1, opts.shopId())
-      if (quantityDone(r)) {
-        void getOrderList()
-        return
-      }
-      shiftLine(line.id, -by)
-      showRefusal(r)
-    } catch {
-      shiftLine(line.id, -by)
+    const out = await updateGoodsNum(line.id, type, 1, opts.shopId())
+    if (out.ok) {
+      void getOrderList()
+      return
     }
+    shiftLine(line.id, -by)
+    if (out.reason !== 'transport') showRefusal(out.reply)
   }
 
   const add = (line: CartLine) => changeLine(line, 1)
@@ -179,8 +171,8 @@ export function useShopCart(opts: ShopCartOptions) {
     if (busy.empty.value) return
     busy.empty.value = true
     try {
-      const r = await $Request.post('/app/order/emptyShoppingTrolley', { shopId: opts.shopId() })
-      if (!isOk(r)) return
+      // A failure leaves the cart as it is.
+      if (!(await call(emptyCartCall, { shopId: opts.shopId() })).ok) return
       if (mode.emptyClearsAtOnce) clearCart()
       else {
         popupShow.value = false
@@ -208,10 +200,8 @@ export function useShopCart(opts: ShopCartOptions) {
     if (busy.pindan.value || !signedIn()) return
     busy.pindan.value = true
     try {
-      const r = await $Request.post('/app/order/shareTheBill', { shopId: opts.shopId() })
-      if (isOk(r)) void open(route(GROUP_ORDER_ROUTE, { shopId: opts.shopId(), orderId: r.data }))
-    } catch {
-      // nothing to show
+      const out = await call(shareTheBill, { shopId: opts.shopId() })
+      if (out.ok) void open(route(GROUP_ORDER_ROUTE, { shopId: opts.shopId(), orderId: out.data }))
     } finally {
       busy.pindan.value = false
     }

@@ -1,0 +1,88 @@
+// The menu and cart endpoints: the user's open order of a shop and its lines,
+// adding, buying at once, the group order, the goods record and evaluations.
+import * as v from 'valibot'
+import { endpoint } from './call'
+import { anything } from './decoders'
+
+const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
+
+/** The open orders of a shop with the cart's amount as sent (`money` may be missing). */
+export interface OpenOrders {
+  money: unknown
+  list: unknown[]
+}
+
+export const openOrders = endpoint<{ shopId: string; status: 1; page: 1; limit: 1000 }, OpenOrders>({
+  via: 'get',
+  path: '/app/order/selectAllOrderList',
+  envelope: 'data',
+  decode: v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      const d = isRecord(x) ? x : {}
+      const page = isRecord(d.pageUtils) ? d.pageUtils : {}
+      return { money: d.money, list: Array.isArray(page.list) ? page.list : [] }
+    }),
+  ),
+})
+
+/** A line's quantity, done under either envelope's code. */
+export const updateGoodsNum = endpoint<{ orderGoodsId: string | number; type: 1 | 2; num: number; shopId: string }, unknown>({
+  via: 'get',
+  path: '/app/order/updateGoodsNum',
+  envelope: 'reply',
+  ok: [0, 200],
+  decode: anything,
+})
+
+/** The open order's lines of one goods; no list is none. */
+export const echoOrder = endpoint<{ shopId: string; goodsId: string | number }, unknown[]>({
+  via: 'get',
+  path: '/app/order/echoOrder',
+  envelope: 'data',
+  decode: v.pipe(
+    v.unknown(),
+    v.transform((x) => (Array.isArray(x) ? x : [])),
+  ),
+})
+
+type LineBody = Record<string, unknown>
+
+export const joinOrder = endpoint<LineBody, unknown>({
+  via: 'post',
+  path: '/app/order/joinOrder',
+  envelope: 'data',
+  decode: anything,
+})
+
+/** The first goods of an empty local cart starts its open order (code 200). */
+export const insertLocalOrder = endpoint<LineBody, unknown>({
+  via: 'post',
+  path: '/app/local/order/insertOrder',
+  envelope: 'result',
+  decode: anything,
+})
+
+/** Buys a choice at once: the payload is the new pre-order's id. */
+export const buyGoodsNow = endpoint<LineBody, unknown>({
+  via: 'post',
+  path: '/app/order/buyGoods',
+  envelope: 'data',
+  decode: anything,
+})
+
+/** Empties the own lines of a shop's open order. */
+export const emptyCart = endpoint<{ shopId: string }, unknown>({
+  via: 'post',
+  path: '/app/order/emptyShoppingTrolley',
+  envelope: 'data',
+  decode: anything,
+})
+
+/** Opens the shop's group order: the payload is its id. */
+export const shareTheBill = endpoint<{ shopId: string }, unknown>({
+  via: 'post',
+  path: '/app/order/shareTheBill',
+  envelope: 'data',
+  decode: anything,
+})

@@ -2,8 +2,9 @@
 // screens; each screen says where to ask and how it knows the end.
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/host/lifecycle'
-import { $Request } from '@/common/request'
-import { isOk, type ListPage } from '@/common/envelopes'
+import type { ListPage } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { goodsEvaluations } from '@/common/api/goods'
 import { usePagedList, type PageResult } from '@/common/paging'
 import { text } from '@/common/utils'
 import type { EvaluateRow } from '@/core/goodsDetail'
@@ -17,11 +18,12 @@ export interface EvaluationPagesOptions {
 
 export function useEvaluationPages(opts: EvaluationPagesOptions) {
   const goodsId = ref('')
+  const evaluations = goodsEvaluations(opts.url)
 
   async function fetchPage(page: number, limit: number): Promise<PageResult<EvaluateRow> | null> {
-    const r = await $Request.get(opts.url, { goodsId: goodsId.value, page, limit })
-    if (!isOk(r)) return null
-    const d = (r.data ?? {}) as Partial<ListPage<EvaluateRow>>
+    const out = await call(evaluations, { goodsId: goodsId.value, page, limit })
+    if (!out.ok) return null
+    const d = out.data as Partial<ListPage<EvaluateRow>>
     const rows = Array.isArray(d.list) ? d.list.filter((e): e is EvaluateRow => !!e && typeof e === 'object') : []
     return opts.result(rows, d, page)
   }

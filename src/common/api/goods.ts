@@ -86,3 +86,24 @@ export const shareTheBill = endpoint<{ shopId: string }, unknown>({
   envelope: 'data',
   decode: anything,
 })
+
+/** One goods' record with its specifications. */
+export const goodsById = endpoint<{ goodsId: string }, Record<string, unknown>>({
+  via: 'get',
+  path: '/app/goods/selectGoodsById',
+  envelope: 'data',
+  decode: v.custom<Record<string, unknown>>(isRecord),
+})
+
+/** One goods' evaluations at a screen's own path; a missing page is an empty one. */
+export function goodsEvaluations(path: string) {
+  return endpoint<{ goodsId: string; page: number; limit: number }, Record<string, unknown>>({
+    via: 'get',
+    path,
+    envelope: 'data',
+    decode: v.pipe(
+      v.unknown(),
+      v.transform((x) => (isRecord(x) ? x : {})),
+    ),
+  })
+}

@@ -124,10 +124,12 @@ export interface ShopEvaluations {
   total: number
   /** the shop's average score as sent, or "" */
   averageScore: number | string
+  /** the page record as sent, with the counts of each grade */
+  record: Record<string, unknown>
 }
 
-/** One page of the shop's evaluations with its average score. */
-export const shopEvaluations = endpoint<{ shopId: string; page: number; limit: number; grade: 0 }, ShopEvaluations>({
+/** One page of the shop's evaluations of a grade (0 or "" all), with its average score and counts. */
+export const shopEvaluations = endpoint<{ shopId: string; page: number; limit: number; grade: number | '' }, ShopEvaluations>({
   via: 'get',
   path: '/app/goods/selectEvaluateByShopId',
   envelope: 'data',
@@ -140,6 +142,7 @@ export const shopEvaluations = endpoint<{ shopId: string; page: number; limit: n
         rows: Array.isArray(page.list) ? (page.list.filter(isRecord) as ShopEvaluate[]) : [],
         total: Number(page.totalCount) || 0,
         averageScore: typeof a === 'number' || typeof a === 'string' ? a : '',
+        record: d,
       }
     }),
   ),

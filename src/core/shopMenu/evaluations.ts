@@ -1,8 +1,8 @@
 // The evaluation tab: the counts, the grade filter and the pages of
 // evaluations of one shop.
 import { computed, ref, shallowRef } from 'vue'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { shopEvaluations } from '@/common/api/shops'
 import { isPresent, text } from '@/common/utils'
 import { EVALUATE_LIMIT, type EvaluateCounts, type ShopEvaluate, type ShopMenuMember } from './member'
 
@@ -28,16 +28,12 @@ export function useMenuEvaluations(shopId: () => string, rules: ShopMenuMember['
   async function getEvaluate(): Promise<void> {
     const mine = ++evalTicket
     const page = evaluatePage.value
-    try {
-      const r = await $Request.get('/app/goods/selectEvaluateByShopId', { shopId: shopId(), page, limit: EVALUATE_LIMIT, grade: grade.value })
-      if (mine !== evalTicket || !isOk(r) || !r.data || typeof r.data !== 'object') return
-      const d = r.data as EvaluateCounts & { pageUtils?: { list?: unknown } }
-      EvaluateData.value = d
-      const rows = Array.isArray(d.pageUtils?.list) ? d.pageUtils.list.filter((e): e is ShopEvaluate => !!e && typeof e === 'object') : []
-      EvaluateList.value = page === 1 ? rows : [...EvaluateList.value, ...rows]
-    } catch {
-      // the list stays
-    }
+    const out = await call(shopEvaluations, { shopId: shopId(), page, limit: EVALUATE_LIMIT, grade: grade.value })
+    // A failure leaves the list as it is.
+    if (mine !== evalTicket || !out.ok) return
+    EvaluateData.value = out.data.record as EvaluateCounts
+    const rows = out.data.rows as ShopEvaluate[]
+    EvaluateList.value = page === 1 ? rows : [...EvaluateList.value, ...rows]
   }
 
   /** The first page again. */

@@ -7,8 +7,8 @@ import { useScreenNav } from '@/host/stack'
 import { getLocation, getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import { route, routePath } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { goodsById } from '@/common/api/goods'
 import { createSpecSelection, splitList, type AttrOption, type Goods } from '@/common/goods'
 import { fen } from '@/common/money'
 import { fetchMenu, type PreparedShop } from '@/common/shop'
@@ -111,9 +111,10 @@ export function useShopMenu(member: ShopMenuMember) {
     selection.reset()
     selection.state.value = quantity
     try {
-      const r = await $Request.get('/app/goods/selectGoodsById', { goodsId: text(row.goodsId) })
-      if (mine !== goodsTicket || !isOk(r) || !r.data || typeof r.data !== 'object') return
-      const g = r.data as Goods
+      const out = await call(goodsById, { goodsId: text(row.goodsId) })
+      // A failure opens no popup.
+      if (mine !== goodsTicket || !out.ok) return
+      const g = out.data as Goods
       goodsDet.value = g
       price.value = g.goodsMoney ?? ''
       selection.prepare(g)

@@ -1,7 +1,7 @@
 // The menu and cart endpoints: the user's open order of a shop and its lines,
 // adding, buying at once, the group order, the goods record and evaluations.
 import * as v from 'valibot'
-import { endpoint } from './call'
+import { endpoint, type Via } from './call'
 import { anything } from './decoders'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
@@ -106,4 +106,16 @@ export function goodsEvaluations(path: string) {
       v.transform((x) => (isRecord(x) ? x : {})),
     ),
   })
+}
+
+/** The codes a goods channel's call counts as success: code 0, code 200, or either. */
+const CHANNEL_CODES = { data: [0], result: [200], either: [0, 200] } as const
+
+/**
+ * A goods channel's call (its detail, cart, favourite, purchase...): each
+ * channel names its path, flavour and codes; its reply is read whole by the
+ * channel's own rules.
+ */
+export function channelCall(c: { via: Via; path: string; ok: keyof typeof CHANNEL_CODES }) {
+  return endpoint<Record<string, unknown> | undefined, unknown>({ via: c.via, path: c.path, envelope: 'reply', ok: CHANNEL_CODES[c.ok], decode: anything })
 }

@@ -1,14 +1,14 @@
-// A channel's call as a request, and the envelopes and texts read from replies.
-import { $Request } from '@/common/request'
-import { isOk, isResultOk } from '@/common/envelopes'
+// A channel's call as a request, and the texts read from replies.
+import { call as send } from '@/common/api/call'
+import { channelCall } from '@/common/api/goods'
 import { splitList, type Goods } from '@/common/goods'
 import { text } from '@/common/utils'
-import type { ChannelCall, DetailGoods, Envelope, Params } from './channel'
+import type { ChannelCall, DetailGoods, Params } from './channel'
 
-export function replyOk(reply: unknown, env: Envelope): boolean {
-  if (env === 'data') return isOk(reply)
-  if (env === 'result') return isResultOk(reply)
-  return isOk(reply) || isResultOk(reply)
+/** A channel call's answer: whether its codes count it a success, and the reply as it came. */
+export interface ChannelReply {
+  ok: boolean
+  reply: unknown
 }
 
 export function field(reply: unknown, name: 'msg' | 'message'): string {
@@ -16,9 +16,11 @@ export function field(reply: unknown, name: 'msg' | 'message'): string {
   return typeof v === 'string' ? v : ''
 }
 
-export function call(c: ChannelCall, data?: Params): Promise<unknown> {
-  const fn = $Request[c.via] as (path: string, data?: Params) => Promise<unknown>
-  return fn(c.path, data)
+/** Sends a channel's call; no reply at all rejects, and each caller stops quietly on it. */
+export async function call(c: ChannelCall, data?: Params): Promise<ChannelReply> {
+  const out = await send(channelCall(c), data)
+  if (!out.ok && out.reason === 'transport') throw new Error(out.message)
+  return { ok: out.ok, reply: out.reply }
 }
 
 /** A channel's record in the core's shape: picture lists split, the rest as given. */

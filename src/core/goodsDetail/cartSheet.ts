@@ -5,7 +5,7 @@ import { showToast } from '@/host/ui'
 import type { Id } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { text } from '@/common/utils'
-import { call, field, replyOk } from './calls'
+import { call, field } from './calls'
 import { CART_EMPTY_TEXT, EMPTIED_TEXT } from './texts'
 import type { CartLine, CartOrder, ChannelCall } from './channel'
 import type { DetailState } from './state'
@@ -30,9 +30,9 @@ export async function changeCartLine(line: CartLine, type: 1 | 2, how: LineChang
   how.show(line.id, before + (type === 1 ? 1 : -1))
   try {
     const r = await call(how.change, { orderGoodsId: line.id, type, num: 1, shopId: how.shopId })
-    if (replyOk(r, how.change.ok)) await how.reload()
+    if (r.ok) await how.reload()
     else {
-      const why = field(r, 'msg') || field(r, 'message')
+      const why = field(r.reply, 'msg') || field(r.reply, 'message')
       if (why) showToast(why)
       how.show(line.id, before)
     }
@@ -54,8 +54,8 @@ export function cartSheet(s: DetailState, after: { open(url: string): Promise<un
     try {
       const r = await call(cartCalls.load, cartCalls.load.query(context()))
       if (mine !== cartTicket) return
-      const d = (r as { data?: unknown } | null)?.data
-      if (replyOk(r, cartCalls.load.ok) && d && typeof d === 'object' && Object.keys(d).length > 0) {
+      const d = (r.reply as { data?: unknown } | null)?.data
+      if (r.ok && d && typeof d === 'object' && Object.keys(d).length > 0) {
         cart.value = d as CartOrder
         s.orderId.value = text((d as CartOrder).orderId)
       } else {
@@ -90,7 +90,7 @@ export function cartSheet(s: DetailState, after: { open(url: string): Promise<un
     busy.empty.value = true
     try {
       const r = await call(cartCalls.empty, cartCalls.empty.body(context()))
-      if (!replyOk(r, cartCalls.empty.ok)) return
+      if (!r.ok) return
       cart.value = null
       await loadCart()
       s.popupShow.value = false

@@ -1,7 +1,7 @@
 // The evaluation preview under the goods: the newest reply wins, and the
 // preview counts as settled once its first answer came (or none is asked).
 import { ref, shallowRef } from 'vue'
-import { call, replyOk } from './calls'
+import { call } from './calls'
 import type { DetailContext, EvaluateRow, GoodsDetailChannel } from './channel'
 
 export function evaluationPreview(channel: GoodsDetailChannel, context: () => DetailContext) {
@@ -17,8 +17,8 @@ export function evaluationPreview(channel: GoodsDetailChannel, context: () => De
     const mine = ++evalTicket
     try {
       const r = await call(c, q)
-      if (mine !== evalTicket || !replyOk(r, c.ok)) return
-      const d = ((r as { data?: unknown }).data ?? {}) as { list?: unknown; totalCount?: unknown }
+      if (mine !== evalTicket || !r.ok) return
+      const d = ((r.reply as { data?: unknown }).data ?? {}) as { list?: unknown; totalCount?: unknown }
       EvaluateList.value = Array.isArray(d.list) ? d.list.filter((x): x is EvaluateRow => !!x && typeof x === 'object') : []
       totalNumber.value = Number(d.totalCount) || 0
     } catch {

@@ -13,6 +13,6 @@ export {
   SAVED_TEXT,
   SAVE_FAILED_TEXT,
 } from './texts'
-export { call, detailGoods, replyOk } from './calls'
+export { call, detailGoods, type ChannelReply } from './calls'
 export { changeCartLine, type LineChange } from './cartSheet'
 export { useGoodsDetail, type GoodsDetail } from './useGoodsDetail'

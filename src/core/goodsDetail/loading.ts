@@ -1,6 +1,6 @@
 // Loading the goods and the gift ratio; a late reply of an earlier load is
 // dropped, and a failure shows only while there are no goods to show.
-import { call, field, replyOk } from './calls'
+import { call, field, type ChannelReply } from './calls'
 import { NETWORK_TEXT } from './texts'
 import type { DetailState } from './state'
 
@@ -12,9 +12,9 @@ export function detailLoading(s: DetailState, overlay: { showLoading(text: strin
   async function loadGoodsDetail(): Promise<void> {
     const mine = ++detailTicket
     overlay.showLoading('加载中...')
-    let reply: unknown
+    let answer: ChannelReply
     try {
-      reply = await call(channel.detail, channel.detail.query(context()))
+      answer = await call(channel.detail, channel.detail.query(context()))
     } catch {
       // A lost reply must not leave the overlay blocking the screen.
       if (mine === detailTicket) {
@@ -25,7 +25,8 @@ export function detailLoading(s: DetailState, overlay: { showLoading(text: strin
     }
     if (mine !== detailTicket) return
     overlay.hideLoading()
-    const g = replyOk(reply, channel.detail.ok) ? channel.detail.adapt(reply) : null
+    const { reply } = answer
+    const g = answer.ok ? channel.detail.adapt(reply) : null
     if (!g) {
       if (!goods.value) loadFailure.value = field(reply, 'msg') || field(reply, 'message') || NETWORK_TEXT
       return
@@ -53,8 +54,8 @@ export function detailLoading(s: DetailState, overlay: { showLoading(text: strin
     if (data === null) return
     try {
       const r = await call(gift.call, data)
-      if (!replyOk(r, gift.call.ok)) return
-      const v = gift.read(r)
+      if (!r.ok) return
+      const v = gift.read(r.reply)
       if (v !== null) s.integralRatio.value = v
     } catch {
       // the ratio stays

@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import { showToast } from '@/host/ui'
 import { SPEC_INVALID_TEXT } from '@/common/goods'
 import { loginGate } from '@/common/session'
-import { call, field, replyOk } from './calls'
+import { call, field } from './calls'
 import { ADDED_TEXT } from './texts'
 import type { DetailState } from './state'
 
@@ -46,12 +46,12 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
       const ctx = context()
       const c = channel.add.callFor?.(ctx) ?? channel.add
       const r = await call(c, channel.add.body(ctx))
-      if (replyOk(r, c.ok)) {
+      if (r.ok) {
         showToast(ADDED_TEXT)
         s.popupShop.value = false
         const later = channel.add.backAfterMs?.(ctx) ?? null
         if (later !== null) setTimeout(() => void leaveAfterAdd(), later)
-      } else showToast(field(r, channel.add.failText) || field(r, channel.add.failText === 'msg' ? 'message' : 'msg'))
+      } else showToast(field(r.reply, channel.add.failText) || field(r.reply, channel.add.failText === 'msg' ? 'message' : 'msg'))
     } catch {
       // transport failures show nothing
     } finally {
@@ -80,8 +80,8 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
     try {
       const ctx = context()
       const r = await call(channel.buy, channel.buy.body(ctx))
-      if (replyOk(r, channel.buy.ok)) await nav.open(channel.buy.checkout(r, ctx))
-      else showToast(field(r, channel.buy.failText))
+      if (r.ok) await nav.open(channel.buy.checkout(r.reply, ctx))
+      else showToast(field(r.reply, channel.buy.failText))
     } catch {
       // transport failures show nothing
     } finally {

@@ -15,7 +15,7 @@ import { parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { settings } from '@/common/settings'
 import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
-import { call, digits, field, replyOk } from './calls'
+import { call, digits, field } from './calls'
 import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE } from './texts'
 import type { GoodsDetailChannel } from './channel'
 import { detailState } from './state'
@@ -121,10 +121,10 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
     busy.favourite.value = true
     try {
       const r = await call(fav, fav.body(s.context()))
-      if (replyOk(r, fav.ok)) {
+      if (r.ok) {
         isCollect.value = !isCollect.value
         showToast(isCollect.value ? FAVOURITE_ON_TEXT : FAVOURITE_OFF_TEXT)
-      } else showToast(field(r, 'message') || field(r, 'msg'))
+      } else showToast(field(r.reply, 'message') || field(r.reply, 'msg'))
     } catch {
       // nothing to show
     } finally {

@@ -9,10 +9,10 @@ import { useScreenNav } from '@/host/stack'
 import { getLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
 import type { MapMarker } from '@/host/device/mapView'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call, type Outcome } from '@/common/api/call'
+import { errandForMap, orderForMap } from '@/common/api/places'
 import { arrivalTimeText, destinationMarker, riderDistanceText, riderMarker, riderRequests, type RiderPosition } from '@/common/riderPosition'
-import { pathSegment, queryText } from '@/common/utils'
+import { queryText } from '@/common/utils'
 
 export const RIDER_POLL_MS = 10_000
 export const DESTINATION_MARKER = 1
@@ -28,7 +28,7 @@ export interface RiderMapMember {
   /** the order loads once the phone's own fix is known, and the fix is the position sent */
   ownFix: boolean
   /** asks for the order */
-  load(key: string): Promise<unknown>
+  load(key: string): Promise<Outcome<Loaded>>
   /** the rider, the number to call, the position sent (unless the own fix) and the fixed markers */
   read(order: Loaded): { riderUserId: unknown; phone: unknown; position?: { lat: unknown; lng: unknown }; markers: MapMarker[] }
 }
@@ -38,7 +38,7 @@ export const takeawayRiderMap: RiderMapMember = {
   routeKey: 'orderId',
   title: '',
   ownFix: true,
-  load: (id) => $Request.get(`/app/order/selectOrderById?orderId=${pathSegment(id)}`),
+  load: (id) => call(orderForMap, id),
   read: (o) => ({ riderUserId: o.riderUserId, phone: o.riderPhone, markers: [] }),
 }
 
@@ -47,7 +47,7 @@ export const errandRiderMap: RiderMapMember = {
   routeKey: 'indentNumber',
   title: '地图',
   ownFix: false,
-  load: (n) => $Request.postT(`/app/tbindent/userIndentMessage?indentNumber=${pathSegment(n)}`),
+  load: (n) => call(errandForMap, n),
   read(o) {
     const end = destinationMarker(o.userLat, o.userLng, DESTINATION_MARKER)
     return { riderUserId: o.riderUserId, phone: o.phone, position: { lat: o.userLat, lng: o.userLng }, markers: end ? [end] : [] }
@@ -99,14 +99,10 @@ export function useRiderMap(member: RiderMapMember) {
   }
 
   async function loadOrder(): Promise<void> {
-    let r: unknown
-    try {
-      r = await member.load(key.value)
-    } catch {
-      return
-    }
-    if (gone || !isOk(r) || !r.data || typeof r.data !== 'object') return
-    const o = r.data as Loaded
+    const out = await member.load(key.value)
+    // A failure leaves the map without the order.
+    if (gone || !out.ok) return
+    const o = out.data
     const read = member.read(o)
     orderDetails.value = o
     markers.value = [...read.markers, ...markers.value.filter((m) => m.id === RIDER_MARKER)]

@@ -3,8 +3,9 @@
 import type { PageResult } from '../paging'
 import type { Address } from '../address'
 import type { StoredCoord } from '../position'
+import { pathSegment } from '../utils'
 import { endpoint } from './call'
-import { ledgerPage, records } from './decoders'
+import { ledgerPage, record, records } from './decoders'
 import { addressPage } from './address'
 
 export interface HotCity {
@@ -27,4 +28,24 @@ export const addressPageUnsigned = endpoint<{ page: number; limit: number }, Pag
   ...addressPage,
   via: 'getT',
   decode: ledgerPage<Address>('list', 'totalCount'),
+})
+
+type Loose = Record<string, unknown>
+
+/** A goods order as its rider map reads it; the id rides in the path. */
+export const orderForMap = endpoint<string, Loose>({
+  via: 'get',
+  path: (id) => `/app/order/selectOrderById?orderId=${pathSegment(id)}`,
+  body: () => undefined,
+  envelope: 'data',
+  decode: record<Loose>(),
+})
+
+/** An errand as its rider map reads it; the number rides in the path. */
+export const errandForMap = endpoint<string, Loose>({
+  via: 'postT',
+  path: (n) => `/app/tbindent/userIndentMessage?indentNumber=${pathSegment(n)}`,
+  body: () => undefined,
+  envelope: 'data',
+  decode: record<Loose>(),
 })

@@ -2,9 +2,9 @@
 // goods pages. The end of the goods is known from an empty page, not from a
 // total, and a new filter always starts again at page 1.
 import { ref } from 'vue'
-import { $Request } from './request'
-import { isOk } from './envelopes'
-import { fromRecordsPage, usePagedList, type PageResult } from './paging'
+import { call } from './api/call'
+import { groupMallCategories, groupMallPage } from './api/goods'
+import { usePagedList, type PageResult } from './paging'
 import { text } from './utils'
 
 export interface GroupMallCategory {
@@ -24,13 +24,8 @@ export const GROUP_MALL_DETAIL_ROUTE = 'pages/index/groupShopMall/shop/goodsDet'
 
 /** The categories; null when the reply is no success. */
 export async function getCatoryList(): Promise<GroupMallCategory[] | null> {
-  try {
-    const r = await $Request.get('/app/integralGoods/selectAll')
-    if (!isOk(r) || !Array.isArray(r.data)) return null
-    return r.data.filter((c): c is GroupMallCategory => c !== null && typeof c === 'object')
-  } catch {
-    return null
-  }
+  const out = await call(groupMallCategories)
+  return out.ok ? out.data : null
 }
 
 export interface GoodsFilter {
@@ -40,11 +35,9 @@ export interface GoodsFilter {
 
 /** One goods page; rows past the end come back empty. */
 export async function fetchGroupMallPage(page: number, limit: number, filter: GoodsFilter): Promise<PageResult<GroupMallGoods> | null> {
-  const r = fromRecordsPage<GroupMallGoods>(
-    await $Request.get('/app/integralGoods/list', { page, limit, goodsName: filter.goodsName, classifyId: filter.classifyId }),
-  )
-  if (!r) return null
-  const rows = r.rows.filter((g) => g !== null && typeof g === 'object')
+  const out = await call(groupMallPage, { page, limit, goodsName: filter.goodsName, classifyId: filter.classifyId })
+  if (!out.ok) return null
+  const rows = out.data.rows
   // No total to go by: a page with rows promises another one.
   return { rows, total: rows.length > 0 ? Number.MAX_SAFE_INTEGER : 0 }
 }

@@ -2,8 +2,8 @@
 // the storefront and the shop menus share, the shop's vouchers, and the
 // dine-in table the storefront keeps for the product detail's buy-now.
 import { getStorageText, removeStorage, setStorage } from '@/host/store'
-import { $Request } from './request'
-import { isOk } from './envelopes'
+import { call } from './api/call'
+import { shopMenu, tableDetail } from './api/goods'
 import { splitList, type Goods, type Id, type MenuCategory } from './goods'
 import { isPresent, text } from './utils'
 import { parseFen } from './money'
@@ -110,9 +110,9 @@ function categoriesOf(v: unknown): MenuCategory[] {
  * null when the back end refuses.
  */
 export async function fetchMenu(shopId: unknown, position: { lng: unknown; lat: unknown }): Promise<MenuReply | null> {
-  const r = await $Request.get('/app/goods/selectGoodsList', { shopId: text(shopId), lng: text(position.lng), lat: text(position.lat) })
-  if (!isOk(r) || !r.data || typeof r.data !== 'object') return null
-  const d = r.data as { list?: unknown; goodsShop?: unknown }
+  const out = await call(shopMenu, { shopId: text(shopId), lng: text(position.lng), lat: text(position.lat) })
+  if (!out.ok) return null
+  const d = out.data
   const shop = d.goodsShop && typeof d.goodsShop === 'object' ? prepareShop(d.goodsShop as Shop) : null
   return { shop, categories: categoriesOf(d.list) }
 }
@@ -152,15 +152,11 @@ function forgetTable(): void {
 
 /** Looks the stored table up: a reply with data stores its name, one without forgets the table. */
 export async function lookUpTable(): Promise<void> {
-  let r: unknown
-  try {
-    r = await $Request.get('/app/shoptype/table/detail', { tableId: getStorageText(tableKeys.id) })
-  } catch {
-    return
-  }
-  const d = r && typeof r === 'object' ? (r as { data?: unknown }).data : undefined
-  if (d !== undefined && d !== null && typeof d === 'object') setStorage(tableKeys.name, text((d as { tableName?: unknown }).tableName))
-  else if (r && typeof r === 'object') forgetTable()
+  const out = await call(tableDetail, { tableId: getStorageText(tableKeys.id) })
+  // No reply keeps the table as it is.
+  if (!out.ok) return
+  if (out.data.table) setStorage(tableKeys.name, text(out.data.table.tableName))
+  else if (out.data.answered) forgetTable()
 }
 
 /** The stored table, when it belongs to this shop (a table of another shop, or id 0, is none). */

@@ -1,8 +1,8 @@
 // What the shop lists share: the shop types of the filter panel, and the
 // texts of a shop card (picture, rating, sales, distance, hours, prices).
 import { ref } from 'vue'
-import { $Request } from './request'
-import { isOk } from './envelopes'
+import { call } from './api/call'
+import { shopTypeList } from './api/shops'
 import { distanceText } from './distance'
 import { settings } from './settings'
 import { isPresent, text } from './utils'
@@ -24,14 +24,10 @@ export function useShopTypes() {
   const options4 = ref<ShopTypeOption[]>([{ ...ALL_TYPES, selected: true }])
 
   async function getShopType(): Promise<void> {
-    try {
-      const r = await $Request.getT('/app/shoptype/selectShopTypeList')
-      if (!isOk(r) || !Array.isArray(r.data)) return
-      const types = (r.data as unknown[]).filter((t): t is ShopType => typeof t === 'object' && t !== null && 'id' in t)
-      options4.value = [...options4.value, ...types.map((t) => ({ id: t.id, shopTypeName: text(t.shopTypeName), selected: false }))]
-    } catch {
-      // the panel offers "全部" alone
-    }
+    const out = await call(shopTypeList)
+    // A failure leaves the panel offering "全部" alone.
+    if (!out.ok) return
+    options4.value = [...options4.value, ...out.data.map((t) => ({ id: t.id, shopTypeName: text(t.shopTypeName), selected: false }))]
   }
 
   /** Makes the entry the only selected one; answers the id to filter by ("" for all). */

@@ -4,6 +4,7 @@ import * as v from 'valibot'
 import { replyCode } from '../envelopes'
 import { isEmpty } from '../utils'
 import { endpoint } from './call'
+import { shopMenu } from './goods'
 import { anything, optionalRecord, record } from './decoders'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
@@ -56,11 +57,9 @@ export interface GoodsShop {
   [field: string]: unknown
 }
 
-/** The shop record beside the goods; null when the reply carries none. */
+/** The shop record beside the menu; null when the reply carries none. */
 export const checkoutShop = endpoint<{ shopId: string; lng: number | string; lat: number | string }, GoodsShop | null>({
-  via: 'get',
-  path: '/app/goods/selectGoodsList',
-  envelope: 'data',
+  ...shopMenu,
   decode: v.pipe(
     v.unknown(),
     v.transform((d) => {

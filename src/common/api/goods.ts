@@ -2,7 +2,10 @@
 // adding, buying at once, the group order, the goods record and evaluations.
 import * as v from 'valibot'
 import { endpoint, type Via } from './call'
-import { anything } from './decoders'
+import type { PageResult } from '../paging'
+import type { GroupMallCategory, GroupMallGoods } from '../groupMallGoods'
+import { anything, optionalRecord } from './decoders'
+import { eitherRecordsPage } from './shops'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
@@ -119,3 +122,54 @@ const CHANNEL_CODES = { data: [0], result: [200], either: [0, 200] } as const
 export function channelCall(c: { via: Via; path: string; ok: keyof typeof CHANNEL_CODES }) {
   return endpoint<Record<string, unknown> | undefined, unknown>({ via: c.via, path: c.path, envelope: 'reply', ok: CHANNEL_CODES[c.ok], decode: anything })
 }
+
+/** A shop's menu (`list`) and its record (`goodsShop`). */
+export const shopMenu = endpoint<{ shopId: string; lng: number | string; lat: number | string }, Record<string, unknown>>({
+  via: 'get',
+  path: '/app/goods/selectGoodsList',
+  envelope: 'data',
+  decode: v.custom<Record<string, unknown>>(isRecord),
+})
+
+/** A dine-in table's record; every reply is read: one without a record forgets the table. */
+export const tableDetail = endpoint<{ tableId: string }, { answered: boolean; table: Record<string, unknown> | null }>({
+  via: 'get',
+  path: '/app/shoptype/table/detail',
+  envelope: 'reply',
+  ok: 'any',
+  decode: v.pipe(
+    v.unknown(),
+    v.transform((r) => {
+      const d = r && typeof r === 'object' ? (r as { data?: unknown }).data : undefined
+      return { answered: !!r && typeof r === 'object', table: d !== null && typeof d === 'object' ? (d as Record<string, unknown>) : null }
+    }),
+  ),
+})
+
+export const groupMallCategories = endpoint<void, GroupMallCategory[]>({
+  via: 'get',
+  path: '/app/integralGoods/selectAll',
+  envelope: 'data',
+  decode: v.pipe(
+    v.array(v.unknown()),
+    v.transform((xs) => xs.filter((c): c is GroupMallCategory => c !== null && typeof c === 'object')),
+  ),
+})
+
+/** The group mall's goods, answered under either envelope. */
+export const groupMallPage = endpoint<{ page: number; limit: number; goodsName: string; classifyId: string }, PageResult<GroupMallGoods>>({
+  via: 'get',
+  path: '/app/integralGoods/list',
+  envelope: 'reply',
+  ok: [0, 200],
+  decode: eitherRecordsPage<GroupMallGoods>(),
+})
+
+/** A server setting by its number. */
+export const commonSetting = endpoint<number, { value?: unknown } | null>({
+  via: 'getT',
+  path: (n) => `/app/common/type/${n}`,
+  body: () => undefined,
+  envelope: 'data',
+  decode: optionalRecord<{ value?: unknown }>(),
+})

@@ -4,10 +4,10 @@
 import { getStorage, setStorage, getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { route, routePath, type RoutePath, type RouteQuery } from '@/host/routes'
-import { $Request, config } from './request'
-import { isResultOk, type RecordsPage, type ResultReply } from './envelopes'
+import { config } from './request'
 import { loginGate } from './session'
-import { isPresent, pathSegment, text } from './utils'
+import { isPresent, text } from './utils'
+import { homeTables } from './homeTables'
 
 /**
  * Survive logout, deletion and session expiry; only ever overwritten. The
@@ -113,24 +113,17 @@ export function buildSharePath<P extends RoutePath>(path: P | `/${P}`, query?: R
 
 export const TEAM_PAGE_SIZE = 10
 
-/** A page of `selectTeam` for the user with this id, as the back end answers it. */
-export function selectTeam(inviteCode: unknown, page = 1): Promise<ResultReply<RecordsPage<Team>>> {
-  return $Request.getT<ResultReply<RecordsPage<Team>>>('/app/user/team/selectTeam', {
-    isShop: 0,
-    page,
-    limit: TEAM_PAGE_SIZE,
-    inviteCode: text(inviteCode),
-  })
-}
 
 /** The teams of the user with this id; null when the back end refuses or cannot be reached. */
 export async function teamQuery(inviteCode: unknown, page = 1): Promise<TeamLookup | null> {
   try {
-    const r = await selectTeam(inviteCode, page)
-    if (!isResultOk(r)) return null
-    const records = Array.isArray(r.result?.records) ? r.result.records.filter((t) => t && typeof t === 'object') : []
-    return { teamId: text(records[0]?.teamId), records, total: Number(r.result?.total) || 0 }
+    const { call, teamPage } = await homeTables()
+    const out = await call(teamPage, { inviteCode, page })
+    if (!out.ok) return null
+    const records = out.data.rows
+    return { teamId: text(records[0]?.teamId), records, total: out.data.total }
   } catch {
+    // the tables did not arrive
     return null
   }
 }
@@ -162,9 +155,10 @@ export async function refreshTeamId(opts: { clearWhenNone?: boolean } = {}): Pro
 /** Joins the signed-in user to a team; true when the back end says so (code 200). */
 export async function inserTeam(id: unknown): Promise<boolean> {
   try {
-    const r = await $Request.getT(`/app/user/team/insertTeam?id=${pathSegment(id)}`)
-    return isResultOk(r)
+    const { call, joinTeam } = await homeTables()
+    return (await call(joinTeam, id)).ok
   } catch {
+    // the tables did not arrive
     return false
   }
 }

@@ -4,7 +4,8 @@
 import riderPicture from '@static/images/order/rider.svg'
 import destinationPicture from '@static/images/order/01.svg'
 import type { MapMarker } from '@/host/device/mapView'
-import { $Request } from './request'
+import { call } from './api/call'
+import { riderLocation } from './api/places'
 import { text } from './utils'
 
 /** Reply data of the position request. */
@@ -40,15 +41,10 @@ function keyText(v: unknown): string {
  * and it carries a position (a reply without one cannot be drawn).
  */
 export async function selectRiderLocation(q: RiderQuery): Promise<RiderPosition | null> {
-  let r: unknown
-  try {
-    r = await $Request.getT('/timedtask/selectRiderLocation', { riderUserId: keyText(q.riderUserId), lat: keyText(q.lat), lng: keyText(q.lng) })
-  } catch {
-    return null
-  }
-  if (!r || typeof r !== 'object' || (r as { code?: unknown }).code !== 0) return null
-  const d = (r as { data?: unknown }).data as Record<string, unknown> | null | undefined
-  const loc = d && typeof d === 'object' ? (d.riderLocation as Record<string, unknown> | null | undefined) : undefined
+  const out = await call(riderLocation, { riderUserId: keyText(q.riderUserId), lat: keyText(q.lat), lng: keyText(q.lng) })
+  if (!out.ok) return null
+  const d = out.data
+  const loc = d ? (d.riderLocation as Record<string, unknown> | null | undefined) : undefined
   const lat = finite(loc?.lat)
   const lng = finite(loc?.lng)
   if (lat === null || lng === null) return null

@@ -1,6 +1,7 @@
 // The home tabs' endpoints: the tiles, the label blocks and lists, the shops
 // nearby, the special-offer goods and the search history.
 import type { PageResult } from '../paging'
+import { pathSegment } from '../utils'
 import { endpoint } from './call'
 import { anything, ledgerPage, records, recordsPage } from './decoders'
 import { eitherRecordsPage } from './shops'
@@ -134,4 +135,13 @@ export const liveFeed = endpoint<FeedPage, PageResult<FeedRecord>>({
   path: '/app/streaming/select/page/list',
   envelope: 'result',
   decode: recordsPage<FeedRecord>(),
+})
+
+/** Joins the signed-in user to a team (code 200); the id rides in the path. */
+export const joinTeam = endpoint<unknown, unknown>({
+  via: 'getT',
+  path: (id) => `/app/user/team/insertTeam?id=${pathSegment(id)}`,
+  body: () => undefined,
+  envelope: 'result',
+  decode: anything,
 })

@@ -1,0 +1,22 @@
+// The endpoint tables the home route calls stay, with their decoders, out of
+// its first chunk. They start loading with it, so by the time a position, a
+// tap or a sign-in asks for them they are at hand.
+type Tables = typeof import('./api/home') &
+  typeof import('./api/places') &
+  Pick<typeof import('./api/team'), 'teamPage'> & { call: typeof import('./api/call').call }
+
+let loading: Promise<Tables> | null = null
+
+export function homeTables(): Promise<Tables> {
+  loading ??= Promise.all([import('./api/call'), import('./api/home'), import('./api/places'), import('./api/team')]).then(
+    ([{ call }, home, places, { teamPage }]) => ({ ...home, ...places, teamPage, call }),
+    (e: unknown) => {
+      // a chunk that failed to arrive is asked again by the next call
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+void homeTables().catch(() => undefined)

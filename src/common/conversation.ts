@@ -1,7 +1,8 @@
 // The user's chat conversations, and how one kind of conversation list reads
 // its rows: each kind states its fields and target as data.
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
+import { call } from '@/common/api/call'
+import { conversationList } from '@/common/api/imChat'
 import { text } from '@/common/utils'
 
 /** A conversation as the back end lists it (only the fields read). */
@@ -66,13 +67,8 @@ export const serviceConversations: ConversationKind = {
  * the transport fails (the caller keeps what it shows then). The code is not tested.
  */
 export async function getChatList(userId: string): Promise<Conversation[] | null> {
-  try {
-    const r = await $Request.get<{ data?: unknown }>('/app/chats/user/list', { chatId: userId })
-    const data = r && typeof r === 'object' ? r.data : undefined
-    return Array.isArray(data) ? (data as Conversation[]) : []
-  } catch {
-    return null
-  }
+  const out = await call(conversationList, { chatId: userId })
+  return out.ok ? (out.data as Conversation[]) : null
 }
 
 /** An order conversation as the order-chat list gives it (only the fields read). */

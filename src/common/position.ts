@@ -8,9 +8,10 @@ import { getSystemInfo } from '@/host/system'
 import { open } from '@/host/stack'
 import { chooseLocation, getLocation, LOCATION_REFUSED, type PickedPlace } from '@/host/device/location'
 import { route } from '@/host/routes'
+import { $Request } from './request'
+import { isOk } from './envelopes'
 import { settings, type FeedPosition } from './settings'
 import { isPresent, text } from './utils'
-import { homeTables } from './homeTables'
 
 export const CITY_PICKER_ROUTE = 'pages/index/selectCampus'
 export const NO_ADDRESS_TEXT = '暂无地址'
@@ -121,15 +122,13 @@ function regionOf(d: Record<string, unknown>): Region {
 }
 
 
-
 /** The back end's reverse geocoder; null on another code or no reply. */
 export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT' = 'get'): Promise<Region | null> {
   try {
-    const { call, cityOfPoint, cityOfPointUnsigned } = await homeTables()
-    const out = await call(via === 'get' ? cityOfPoint : cityOfPointUnsigned, { lat: lat as string, lng: lng as string })
-    return out.ok ? regionOf(out.data) : null
+    const r = await $Request[via]('/app/address/selectCity', { lat: lat as string, lng: lng as string })
+    if (!isOk(r)) return null
+    return regionOf((r.data ?? {}) as Record<string, unknown>)
   } catch {
-    // the tables did not arrive
     return null
   }
 }
@@ -137,13 +136,13 @@ export async function cityLookup(lat: unknown, lng: unknown, via: 'get' | 'getT'
 /** The same lookup through getT "/app/Login/selectCity", the point written into the path; code 0 strictly. */
 export async function cityLookupInPath(lat: unknown, lng: unknown): Promise<Region | null> {
   try {
-    const { call, cityOfPointInPath } = await homeTables()
-    const out = await call(cityOfPointInPath, { lat, lng })
-    if (!out.ok) return null
-    const d = out.data
+    const r = await $Request.getT<{ code?: unknown; data?: Record<string, unknown> }>(
+      `/app/Login/selectCity?lat=${encodeURIComponent(String(lat ?? ''))}&lng=${encodeURIComponent(String(lng ?? ''))}`,
+    )
+    if (!r || r.code !== 0) return null
+    const d = r.data ?? {}
     return { province: text(d.province), city: text(d.city), district: text(d.district) }
   } catch {
-    // the tables did not arrive
     return null
   }
 }

@@ -1,5 +1,5 @@
 // The places' endpoints: the hot cities, the address book as the home header
-// reads it, the reverse geocoder, and the orders and riders of the maps.
+// reads it, and the orders and riders of the maps.
 import * as v from 'valibot'
 import type { PageResult } from '../paging'
 import type { Address } from '../address'
@@ -49,31 +49,6 @@ export const errandForMap = endpoint<string, Loose>({
   body: () => undefined,
   envelope: 'data',
   decode: record<Loose>(),
-})
-
-/** The back end's reverse geocoder, asked signed or not. */
-export const cityOfPoint = endpoint<{ lat: string; lng: string }, Loose>({
-  via: 'get',
-  path: '/app/address/selectCity',
-  envelope: 'data',
-  decode: v.pipe(
-    v.unknown(),
-    v.transform((x) => (x && typeof x === 'object' ? (x as Loose) : {})),
-  ),
-})
-export const cityOfPointUnsigned = endpoint<{ lat: string; lng: string }, Loose>({ ...cityOfPoint, via: 'getT' })
-
-/** The same lookup with the point in the path; only the number 0 counts. */
-export const cityOfPointInPath = endpoint<{ lat: unknown; lng: unknown }, Loose>({
-  via: 'getT',
-  path: ({ lat, lng }) => `/app/Login/selectCity?lat=${encodeURIComponent(String(lat ?? ''))}&lng=${encodeURIComponent(String(lng ?? ''))}`,
-  body: () => undefined,
-  envelope: 'data',
-  exact: true,
-  decode: v.pipe(
-    v.unknown(),
-    v.transform((x) => (x && typeof x === 'object' ? (x as Loose) : {})),
-  ),
 })
 
 /** Where the rider is; only the number 0 counts. */

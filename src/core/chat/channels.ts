@@ -1,7 +1,8 @@
 // The two socket channels of the back end, as data: how a history reply
 // becomes rows and how a message goes out as a frame.
-import { $Request } from '@/common/request'
-import { isPresent, pathSegment, text } from '@/common/utils'
+import { call, type Endpoint } from '@/common/api/call'
+import { orderHistory, serviceHistory } from '@/common/api/imChat'
+import { isPresent, text } from '@/common/utils'
 import { dedupeLabels, getDateDiff } from './time'
 
 /** Message kinds: 1 text, 2 picture URL, 3 order card, 4 goods card (the order chat has 1 and 2). */
@@ -82,11 +83,18 @@ function rowKeys(list: Record<string, unknown>[], writer: (r: Record<string, unk
   })
 }
 
+/** A history reply as it came; no reply rejects, which keeps the rows shown. */
+async function wholeReply(ep: Endpoint<unknown, unknown>, id: unknown): Promise<unknown> {
+  const out = await call(ep, id)
+  if (!out.ok) throw new Error(out.message)
+  return out.data
+}
+
 export const ServiceChat: ChatChannel<ServiceRow> = {
   name: 'ServiceChat',
   base: 'WSHOST',
   needsConversation: true,
-  history: (chatId) => $Request.getT(`/app/chats/list?chatId=${pathSegment(chatId)}`),
+  history: (chatId) => wholeReply(serviceHistory, chatId),
   rows(reply, ctx) {
     const data = record(reply).data
     if (!Array.isArray(data)) return null
@@ -125,7 +133,7 @@ export const OrderChat: ChatChannel<OrderRow> = {
   name: 'OrderChat',
   base: 'WSHOST1',
   needsConversation: false,
-  history: (ordersId) => $Request.getMsg(`/app/ordersChat/selectGameChatDetails?type=1&page=1&limit=1000&ordersId=${pathSegment(ordersId)}`),
+  history: (ordersId) => wholeReply(orderHistory, ordersId),
   rows(reply, ctx) {
     const list = record(record(reply).data).list
     if (!Array.isArray(list)) return null

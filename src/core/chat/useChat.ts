@@ -7,12 +7,13 @@ import { previewImage, showModal } from '@/host/ui'
 import { chooseImage as pickImages, releaseImages } from '@/host/device/images'
 import { setClipboardData } from '@/host/device/clipboard'
 import { getStorage, getStorageText } from '@/host/store'
-import { $Request } from '@/common/request'
+import { call } from '@/common/api/call'
+import { saveConversation } from '@/common/api/imChat'
 import { $queue } from '@/common/queue'
 import { ImageUpload } from '@/common/imageUpload'
 import { isPresent, text } from '@/common/utils'
 import { safePicture } from './cards'
-import { record, type ChatChannel, type ChatContext, type ChatKind } from './channels'
+import { type ChatChannel, type ChatContext, type ChatKind } from './channels'
 import { chatConnection } from './connection'
 import { chatHistory } from './history'
 import { chatLife } from './life'
@@ -63,22 +64,16 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
   async function getChatSave(): Promise<void> {
     const store = member.store?.(query)
     if (!store) return
-    let reply: unknown
-    try {
-      reply = await $Request.postJson('/app/chats/save', {
-        userId: getStorage('userId'),
-        userHead: getStorageText('avatar'),
-        userName: getStorageText('userName'),
-        storeId: store.storeId,
-        storeHead: store.storeHead,
-        storeName: '',
-      })
-    } catch {
-      return
-    }
-    const r = record(reply)
-    const id = record(r.data).chatId
-    if (life.gone || r.status !== 0 || !isPresent(id)) return
+    const out = await call(saveConversation, {
+      userId: getStorage('userId'),
+      userHead: getStorageText('avatar'),
+      userName: getStorageText('userName'),
+      storeId: store.storeId,
+      storeHead: store.storeHead,
+      storeName: '',
+    })
+    const id = out.ok ? out.data : undefined
+    if (life.gone || !isPresent(id)) return
     chatId.value = id
     life.loading('加载中...')
     void getTimeOrListItem1()

@@ -4,10 +4,11 @@
 import * as v from 'valibot'
 import { isPresent, pathSegment, text } from '../utils'
 import { endpoint } from './call'
-import { anything } from './decoders'
+import { anything, records } from './decoders'
 import type { Decoder } from './call'
 
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null
+const isRecord = (x: unknown) => isObject(x) && !Array.isArray(x)
 
 /** A list as it came, entries unread (the caller filters what it shows). */
 function listAsIs<T>(): Decoder<T[]> {
@@ -143,7 +144,7 @@ export const serviceTypes = endpoint<void, ServiceType[]>({
   via: 'getT',
   path: '/app/servicetype/selectServiceTypeList',
   envelope: 'data',
-  decode: listAsIs<ServiceType>(),
+  decode: records<ServiceType>(),
 })
 
 /** A banner of the errand home: a carousel picture or a category tile. */
@@ -170,7 +171,7 @@ export const errandBanners = endpoint<6 | 7, ErrandBanner[]>({
   path: (classify) => `/app/banner/selectBannerList?classify=${classify}&state=1`,
   body: () => undefined,
   envelope: 'data',
-  decode: listAsIs<ErrandBanner>(),
+  decode: records<ErrandBanner>(),
 })
 
 export const errandNotices = endpoint<void, Notice[]>({
@@ -179,8 +180,8 @@ export const errandNotices = endpoint<void, Notice[]>({
   body: () => ({ page: 1, limit: 100 }),
   envelope: 'data',
   decode: v.pipe(
-    v.custom<{ list: Notice[] }>((x) => isObject(x) && Array.isArray(x.list)),
-    v.transform((d) => d.list),
+    v.custom<{ list: unknown[] }>((x) => isObject(x) && Array.isArray(x.list)),
+    v.transform((d) => d.list.filter(isRecord) as Notice[]),
   ),
 })
 
@@ -189,7 +190,7 @@ export const nearbyRiders = endpoint<{ lng: number; lat: number }, NearbyRider[]
   path: ({ lng, lat }) => `/app/tbindent/find5KmRider?lng=${pathSegment(lng)}&lat=${pathSegment(lat)}`,
   body: () => undefined,
   envelope: 'data',
-  decode: listAsIs<NearbyRider>(),
+  decode: records<NearbyRider>(),
 })
 
 /** An entry of an errand address book. */
@@ -211,7 +212,7 @@ export const takeAddressList = endpoint<void, UserAddress[]>({
   via: 'getT',
   path: '/app/tbindent/findUserAddress',
   envelope: 'data',
-  decode: listAsIs<UserAddress>(),
+  decode: records<UserAddress>(),
 })
 
 /** The delivery book's entries. */

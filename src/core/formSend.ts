@@ -62,19 +62,16 @@ export function useFormSend() {
     }
   }
 
-  /** After-sales: exactly code 200 is taken, "已提交" and one step back at once. */
-  function submitAndBack(missing: () => string, request: () => Promise<unknown>): Promise<void> {
+  /** After-sales: an accepted call gives "已提交" and one step back at once; a refusal says nothing. */
+  function submitAndBack(missing: () => string, send: () => Promise<Outcome<unknown>>): Promise<void> {
     return submit(missing, async () => {
-      try {
-        const r = (await request()) as { code?: unknown } | null
-        if (r && r.code === 200) {
-          showToast('已提交')
-          void back(1)
-          return true
-        }
-      } catch {
-        showToast(NETWORK_FAILURE_TEXT)
+      const out = await send()
+      if (out.ok) {
+        showToast('已提交')
+        void back(1)
+        return true
       }
+      if (out.reason === 'transport') showToast(NETWORK_FAILURE_TEXT)
       return false
     })
   }

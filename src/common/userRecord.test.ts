@@ -7,7 +7,8 @@ import { recordRequests } from '../../tests/requestLog'
 import { setStorage } from '@/host/store'
 import { $queue } from './queue'
 import { $Request } from './request'
-import { keptUserRecord, loadUserRecord, readUserRecord } from './userRecord'
+import { keptUserRecord, readUserRecord } from './userRecord'
+import { loadUserRecord } from './api/userRecord'
 
 function signIn(userId = DEMO_USER_ID) {
   const { token } = demoSession(userId)

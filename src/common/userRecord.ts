@@ -5,9 +5,8 @@
 // sign-in and dropped when the session ends.
 import { getStorageText } from '@/host/store'
 import { $Request } from './request'
-import { NETWORK_FAILURE_TEXT, isOk, replyCode, replyText, type DataReply } from './envelopes'
+import { isOk, type DataReply } from './envelopes'
 import { onSessionEnd } from './session'
-import type { Outcome } from './api/call'
 
 /** The record as the back end sends it (only the fields screens read; values loose). */
 export interface UserRecord {
@@ -52,26 +51,6 @@ export async function readUserRecord<T extends object = UserRecord>(via: 'get' |
     kept = { token, record: r.data as UserRecord }
   }
   return r
-}
-
-/**
- * Reads the record as `readUserRecord` does and judges the reply here, as a
- * typed call gives it: the record (null when a good reply carries none), or
- * one failure. The reply is judged without the call tables, which the home
- * route must not load.
- */
-export async function loadUserRecord<T extends object = UserRecord>(via: 'get' | 'getT' = 'getT'): Promise<Outcome<T | null>> {
-  let r: DataReply<T>
-  try {
-    r = await readUserRecord<T>(via)
-  } catch {
-    return { ok: false, reason: 'transport', message: NETWORK_FAILURE_TEXT }
-  }
-  if (!isOk(r)) {
-    const code = replyCode(r)
-    return { ok: false, reason: 'rejected', message: replyText(r), code: Number.isNaN(code) ? undefined : code, reply: r }
-  }
-  return { ok: true, data: r.data && typeof r.data === 'object' ? r.data : null, reply: r }
 }
 
 /** The record of the last good read in this sign-in, or null. */

@@ -3,6 +3,7 @@ import type { PageResult } from '../paging'
 import { endpoint } from './call'
 import { ledgerPage, records } from './decoders'
 import type { PageArgs } from './task'
+import type { RedPacket } from './errand'
 
 export interface UserCoupon {
   id?: number | string
@@ -10,16 +11,6 @@ export interface UserCoupon {
   money?: number | string
   minMoney?: number | string | null
   expirationTime?: string
-}
-
-/** An errand red packet (the errand form's record). */
-export interface RedPacket {
-  redPacketId: number | string
-  redPacketTitle?: string
-  redPacketAmount?: number | string
-  expirationTime?: string
-  minimumAmount?: number | string
-  redPacketType?: number | string
 }
 
 /** The coupons of one state: 0 usable, 1 used, 2 expired. */
@@ -30,7 +21,7 @@ export const couponPage = endpoint<PageArgs & { status: number }, PageResult<Use
   decode: ledgerPage<UserCoupon>('list', 'totalCount'),
 })
 
-/** Every red packet of the user; only the number 0 is success. */
+/** Every red packet of the user, of every kind; only the number 0 is success. */
 export const redPacketList = endpoint<void, RedPacket[]>({
   via: 'getT',
   path: '/app/tbindent/findAllRedPacket',

@@ -53,16 +53,6 @@ export async function readUserRecord<T extends object = UserRecord>(via: 'get' |
   return r
 }
 
-/** A fresh read's record, or null when the read was refused or got no reply. */
-export async function readUserRecordData<T extends object = UserRecord>(via: 'get' | 'getT' = 'getT'): Promise<T | null> {
-  try {
-    const r = await readUserRecord<T>(via)
-    return isOk(r) && r.data && typeof r.data === 'object' ? r.data : null
-  } catch {
-    return null
-  }
-}
-
 /** The record of the last good read in this sign-in, or null. */
 export function keptUserRecord(): UserRecord | null {
   if (kept && kept.token !== getStorageText('token')) kept = null

@@ -6,6 +6,7 @@ import type { PageResult } from '../paging'
 import { endpoint } from './call'
 import { anything, ledgerPage, record } from './decoders'
 import { eitherRecordsPage } from './shops'
+import { goldBeanCount } from './task'
 
 type Raw = Record<string, unknown>
 
@@ -33,9 +34,8 @@ export function channelListPage(path: string) {
 
 /** The user's gold beans. */
 export const goldBeans = endpoint<void, { integralNum?: unknown }>({
-  via: 'get',
-  path: '/app/user/venosa/details/select/user/venosa',
-  envelope: 'result',
+  ...goldBeanCount,
+  // the checkout reads any record: a balance it cannot read is 0
   decode: record<{ integralNum?: unknown }>(),
 })
 

@@ -5,6 +5,7 @@ import { replyCode } from '../envelopes'
 import { isEmpty } from '../utils'
 import { endpoint } from './call'
 import { shopMenu } from './goods'
+import { userCouponList } from './menuCheckout'
 import { anything, optionalRecord, record } from './decoders'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
@@ -105,12 +106,6 @@ export const groupBill = endpoint<{ orderId: string }, GroupBill | null>({
   decode: optionalRecord<GroupBill>(),
 })
 
-export const cancelGroupOrder = endpoint<{ orderId: string }, unknown>({
-  via: 'post',
-  path: '/app/order/deleteOrder',
-  envelope: 'data',
-  decode: anything,
-})
 
 type Loose = Record<string, unknown>
 
@@ -176,8 +171,7 @@ export const employCoupon = endpoint<{ parentId: string; couponId: string }, unk
  * keeps before the earlier one, so every reply is read and judged here.
  */
 export const userCoupons = endpoint<{ page: 1; limit: 20; shopId: 0; minMoney: string }, { accepted: boolean; list: unknown[] }>({
-  via: 'get',
-  path: '/app/coupon/selectUserCouponList',
+  ...userCouponList,
   envelope: 'reply',
   ok: 'any',
   decode: v.pipe(
@@ -212,12 +206,3 @@ export function sdkPayCall(path: string) {
     decode: v.custom<string | object>((x) => !isEmpty(x) && (typeof x === 'string' || typeof x === 'object')),
   })
 }
-
-/** Whether the server has the order paid, under either envelope's code. */
-export const payStatus = endpoint<{ orderId: string }, unknown>({
-  via: 'get',
-  path: '/app/order/queryPayStatus',
-  envelope: 'reply',
-  ok: [0, 200],
-  decode: anything,
-})

@@ -60,7 +60,7 @@ export const nearbyShopPage = endpoint<{ page: number; limit: number; city: stri
   decode: recordsPage<NearbyShop>(),
 })
 
-/** The home block of a label's shops (code 0 only). */
+/** The home block of a label's shops: no sort or type, code 0 only. */
 export const homeLabelShops = endpoint<{ page: number; limit: number; labelName: string } & Position, PageResult<CoreShop>>({
   via: 'getT',
   path: '/app/selectLabel/selectShop',
@@ -69,13 +69,6 @@ export const homeLabelShops = endpoint<{ page: number; limit: number; labelName:
 })
 
 /** The home block of a label's goods (code 0 only). */
-export const homeLabelGoods = endpoint<{ page: number; limit: number; labelName: string }, PageResult<LabelGoods>>({
-  via: 'getT',
-  path: '/app/selectLabel/selectGoods',
-  envelope: 'data',
-  decode: recordsPage<LabelGoods>(),
-})
-
 /** A label's goods list with its search, answered under either envelope. */
 export const labelGoodsPage = endpoint<{ page: number; limit: number; goodsName: string; labelName: string }, PageResult<LabelGoods>>({
   via: 'get',
@@ -83,6 +76,14 @@ export const labelGoodsPage = endpoint<{ page: number; limit: number; goodsName:
   envelope: 'reply',
   ok: [0, 200],
   decode: eitherRecordsPage<LabelGoods>(),
+})
+
+/** The home block of a label's goods: unsigned, code 0 only. */
+export const homeLabelGoods = endpoint<{ page: number; limit: number; labelName: string }, PageResult<LabelGoods>>({
+  via: 'getT',
+  path: '/app/selectLabel/selectGoods',
+  envelope: 'data',
+  decode: recordsPage<LabelGoods>(),
 })
 
 /** The special-offer channel's goods, answered under either envelope. */

@@ -23,7 +23,7 @@ import { useDropOnce } from './leaving'
 import type { CheckoutMember, CheckoutState } from './types'
 
 export * from './types'
-export { CHECKOUT_TEXTS, failureText, isPaidStatus, lineMoney } from './texts'
+export { CHECKOUT_TEXTS, failureText, lineMoney } from './texts'
 export { SETTLE_DEBOUNCE_MS, settleGuard } from './settle'
 export { DROP_PAY_ORDER, DROP_PRE_ORDER, KEEP_ORDER, PRE_ORDER_DROP, usePayLater, type LeaveRule } from './leaving'
 export { payByAlipayPage, payByAlipaySdk, payByBalance, payByMiniProgram, payByPlatform, type Payer } from './pay'

@@ -1,6 +1,6 @@
 // The checkout's own texts and the helpers that pick a reply's text.
 import { showToast } from '@/host/ui'
-import { NETWORK_FAILURE_TEXT, isOk, isResultOk, replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { fen, yuanShort } from '@/common/money'
 import { PAY_INFO_ERROR } from '@/common/payPage'
 
@@ -30,9 +30,4 @@ export function lineMoney(v: unknown): string {
 /** The server's text of a refusal; a reply without one (an error page of a proxy) says the network failed, never nothing. */
 export function failureText(r: unknown): string {
   return replyText(r, CHECKOUT_TEXTS.lost)
-}
-
-/** Whether a value from the back end marks a success of either envelope (0 or 200). */
-export function isPaidStatus(r: unknown): boolean {
-  return isOk(r) || isResultOk(r)
 }

@@ -254,6 +254,23 @@ describe('shop menu: the cart as the open order', () => {
     expect(gets(seen, '/app/order/updateGoodsNum')).toEqual([{ orderGoodsId: String(openOrderOf(userId, SHOP)!.lines[0].id), type: '2', num: '1', shopId: String(SHOP) }])
   })
 
+  it('a line change without any reply is undone and says "网络异常，请稍后再试"', async () => {
+    const userId = signIn()
+    cartHolds(userId, ['老爸茶', 2])
+    const app = await openMenu()
+    await vi.waitFor(() => expect(badge()).toBe('2'))
+    await tap(visibleScreen().querySelector('[data-test=cart-bar]'))
+    const popup = () => shown('[data-test=cart-popup]')
+    await vi.waitFor(() => popup())
+    const num = () => popup().querySelector('[data-test=cart-num]')?.textContent
+    server.use(http.get(api('/app/order/updateGoodsNum'), () => HttpResponse.error()))
+    popup().querySelector<HTMLElement>('[data-test=cart-plus]')!.click()
+    await nextTick()
+    expect(num()).toBe('3')
+    await vi.waitFor(() => expect(num()).toBe('2'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('网络异常，请稍后再试'))
+  })
+
   it('"清空购物车" closes the popup and leaves count and total at 0; the bar then says "请先添加商品"', async () => {
     const userId = signIn()
     cartHolds(userId, ['老爸茶', 2], ['椰丝糯米粑', 1])
@@ -336,6 +353,26 @@ describe('shop menu: the cart as the open order', () => {
     const orderId = top.value?.query.orderId
     expect(top.value?.query.orderType).toBe('2')
     expect(shopWorld.orders.get(Number(orderId))?.status).toBe(0)
+  })
+
+  it.each([
+    ['spec-add', '/app/order/joinOrder'],
+    ['spec-buy', '/app/order/buyGoods'],
+  ])('%s without any reply says "网络异常，请稍后再试", keeps the popup and can be tapped again', async (button, path) => {
+    const userId = signIn()
+    cartHolds(userId, ['老爸茶', 1])
+    server.use(http.post(api(path), () => HttpResponse.error()))
+    const seen = recordRequests()
+    const app = await openMenu()
+    await vi.waitFor(() => expect(badge()).toBe('1'))
+    const popup = await openSpec('椒盐皮皮虾')
+    await pick(popup, '清蒸')
+    await tap(popup.querySelector(`[data-test=${button}]`))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('网络异常，请稍后再试'))
+    expect(isShown('[data-test=spec-popup]')).toBe(true)
+    expect(app.route()).toBe('shop/index')
+    await tap(popup.querySelector(`[data-test=${button}]`))
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === path)).toHaveLength(2))
   })
 
   it('a goods without skus goes into the cart 500 ms after the plus, without the popup', async () => {

@@ -34,8 +34,9 @@ export interface AddingWay {
 async function join(body: LineBody & { orderId?: string }): Promise<boolean> {
   const out = await call(joinOrder, body)
   if (!out.ok) {
-    // A refusal shows the server's text; no reply stops quietly.
-    if (out.reason !== 'transport') showRefusal(out.reply)
+    // A refusal shows the server's text; no reply says the network failed.
+    if (out.reason === 'transport') showToast(out.message)
+    else showRefusal(out.reply)
     return false
   }
   showToast(ADDED_TEXT)
@@ -51,7 +52,8 @@ export const addingWays: Record<ShopCartMode['adding'], AddingWay> = {
       if (!same) return join({ ...body, orderId: '' })
       const out = await updateGoodsNum(same.id, 1, body.num, body.shopId)
       if (out.ok) return true
-      if (out.reason !== 'transport') showRefusal(out.reply)
+      if (out.reason === 'transport') showToast(out.message)
+      else showRefusal(out.reply)
       return false
     },
   },
@@ -62,7 +64,8 @@ export const addingWays: Record<ShopCartMode['adding'], AddingWay> = {
       // The first goods of an empty cart starts the open order.
       const out = await call(insertLocalOrder, body)
       if (!out.ok) {
-        if (out.reason !== 'transport') showRefusal(out.reply)
+        if (out.reason === 'transport') showToast(out.message)
+        else showRefusal(out.reply)
         return false
       }
       showToast(ADDED_TEXT)

@@ -134,8 +134,9 @@ export function useShopCart(opts: ShopCartOptions) {
     try {
       const out = await call(buyGoodsNow, { ...lineBody(choice), orderType: orderType() })
       if (!out.ok) {
-        // A refusal shows the server's text; no reply stops quietly.
-        if (out.reason !== 'transport') showRefusal(out.reply)
+        // A refusal shows the server's text; no reply says the network failed.
+        if (out.reason === 'transport') showToast(out.message)
+        else showRefusal(out.reply)
         return false
       }
       void open(route(PAY_ORDER_ROUTE, { orderId: out.data, orderType: orderType() }))
@@ -159,7 +160,8 @@ export function useShopCart(opts: ShopCartOptions) {
       return
     }
     shiftLine(line.id, -by)
-    if (out.reason !== 'transport') showRefusal(out.reply)
+    if (out.reason === 'transport') showToast(out.message)
+    else showRefusal(out.reply)
   }
 
   const add = (line: CartLine) => changeLine(line, 1)

@@ -128,6 +128,18 @@ describe('group-order menu: what differs from the shop menu', () => {
     expect(top.value?.query).toEqual({ shopId: String(SHOP), orderId: String(openOrderOf(userId, SHOP)!.orderId) })
   })
 
+  it.each([
+    ['a refusal', '拼单暂不可用', () => HttpResponse.json({ code: 500, msg: '拼单暂不可用' })],
+    ['no reply', '网络异常，请稍后再试', () => HttpResponse.error()],
+  ])('the group-order picture given %s stays on the menu and says "%s"', async (_case, said, reply) => {
+    signIn()
+    server.use(http.post(api('/app/order/shareTheBill'), reply))
+    const app = await openMenu('shop/goodsList')
+    await tap(s().querySelector('[data-test=group-order]'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe(said))
+    expect(app.route()).toBe('shop/goodsList')
+  })
+
   it('evaluations: counts and names as received, no shop reply; shares its own route', async () => {
     server.use(
       http.get(api('/app/goods/selectEvaluateByShopId'), () =>

@@ -286,6 +286,23 @@ describe('shop menu: the cart as the open order', () => {
     expect(app.toasts.at(-1)?.text).toBe('请先添加商品')
   })
 
+  it.each([
+    ['a refusal', '购物车繁忙', () => HttpResponse.json({ code: 500, msg: '购物车繁忙' })],
+    ['no reply', '网络异常，请稍后再试', () => HttpResponse.error()],
+  ])('"清空购物车" given %s keeps the cart and says "%s"', async (_case, said, reply) => {
+    const userId = signIn()
+    cartHolds(userId, ['老爸茶', 2])
+    server.use(http.post(api('/app/order/emptyShoppingTrolley'), reply))
+    const app = await openMenu()
+    await vi.waitFor(() => expect(badge()).toBe('2'))
+    await tap(visibleScreen().querySelector('[data-test=cart-bar]'))
+    await vi.waitFor(() => shown('[data-test=cart-popup]'))
+    await tap(shown('[data-test=cart-empty]'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe(said))
+    expect(isShown('[data-test=cart-popup]')).toBe(true)
+    expect(badge()).toBe('2')
+  })
+
   it('an open order without lines, or none at all, is the empty cart with total 0 and no badge', async () => {
     signIn()
     server.use(http.get(api('/app/order/selectAllOrderList'), () => HttpResponse.json({ code: 0, data: { money: 12, pageUtils: { list: [{ orderId: 5, orderGoodsList: [[]] }] } } })))

@@ -6,7 +6,7 @@ import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
 import { route } from '@/host/routes'
-import { call } from '@/common/api/call'
+import { call, type Failure } from '@/common/api/call'
 import { buyGoodsNow, echoOrder, emptyCart as emptyCartCall, shareTheBill } from '@/common/api/goods'
 import { SPEC_INVALID_TEXT, type Id } from '@/common/goods'
 import { fen, type Fen } from '@/common/money'
@@ -15,6 +15,12 @@ import { addingWays, type LineBody } from './adding'
 import type { CartChoice, ShopCartOptions } from './mode'
 import { asLine, fetchOpenOrder, showRefusal, updateGoodsNum, type CartLine, type OpenOrder, type OpenOrderReply } from './openOrder'
 import { CART_EMPTY_TEXT, CONFIRM_ORDER_ROUTE, GROUP_ORDER_ROUTE, MENU_ORDER_TYPE, PAY_ORDER_ROUTE } from './texts'
+
+/** A refusal shows the server's text (none without one); no reply says the network failed. */
+function tellFailure(out: Failure): void {
+  if (out.reason === 'transport') showToast(out.message)
+  else showRefusal(out.reply)
+}
 
 export function useShopCart(opts: ShopCartOptions) {
   const { open } = useScreenNav()
@@ -134,9 +140,7 @@ export function useShopCart(opts: ShopCartOptions) {
     try {
       const out = await call(buyGoodsNow, { ...lineBody(choice), orderType: orderType() })
       if (!out.ok) {
-        // A refusal shows the server's text; no reply says the network failed.
-        if (out.reason === 'transport') showToast(out.message)
-        else showRefusal(out.reply)
+        tellFailure(out)
         return false
       }
       void open(route(PAY_ORDER_ROUTE, { orderId: out.data, orderType: orderType() }))
@@ -160,8 +164,7 @@ export function useShopCart(opts: ShopCartOptions) {
       return
     }
     shiftLine(line.id, -by)
-    if (out.reason === 'transport') showToast(out.message)
-    else showRefusal(out.reply)
+    tellFailure(out)
   }
 
   const add = (line: CartLine) => changeLine(line, 1)
@@ -173,8 +176,9 @@ export function useShopCart(opts: ShopCartOptions) {
     if (busy.empty.value) return
     busy.empty.value = true
     try {
-      // A failure leaves the cart as it is.
-      if (!(await call(emptyCartCall, { shopId: opts.shopId() })).ok) return
+      const out = await call(emptyCartCall, { shopId: opts.shopId() })
+      // A failure leaves the cart as it is and says so.
+      if (!out.ok) return tellFailure(out)
       if (mode.emptyClearsAtOnce) clearCart()
       else {
         popupShow.value = false
@@ -204,6 +208,7 @@ export function useShopCart(opts: ShopCartOptions) {
     try {
       const out = await call(shareTheBill, { shopId: opts.shopId() })
       if (out.ok) void open(route(GROUP_ORDER_ROUTE, { shopId: opts.shopId(), orderId: out.data }))
+      else tellFailure(out)
     } finally {
       busy.pindan.value = false
     }

@@ -3,6 +3,12 @@
 // rows follow, a small slice at a time whenever the browser is idle. Rows
 // added above keep the view the same distance from the end, so it stays on
 // the newest message (or wherever the user has scrolled to).
+//
+// The rows are drawn in blocks of a few rows, so the browser skips whole
+// blocks out of view rather than checking every row on every frame. A block
+// is known by the key of the row it began with, so it keeps its rows (and
+// their elements) while the history shifts: a new message joins the last
+// block, the oldest leaves the first.
 import { computed, nextTick, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
 import type { ChatLife } from './life'
 
@@ -18,37 +24,73 @@ export interface DrawnParts {
   toFromEnd(distance: number): void
 }
 
+export interface RowBlock<Row> {
+  key: string
+  rows: Row[]
+}
+
 export interface DrawnRows<Row> {
-  /** the rows in the view, oldest first: the newest ones of `rows` */
-  drawn: ComputedRef<Row[]>
+  /** the rows drawn, oldest first, in blocks */
+  blocks: ComputedRef<RowBlock<Row>[]>
   /** draws on after the screen was hidden */
   resume(): void
 }
 
-/** Rows drawn at once: more than a phone's screenful. */
-export const FIRST_ROWS = 12
-/** Older rows drawn in one idle moment. */
-export const SLICE_ROWS = 20
+export interface DrawnSizes {
+  /** rows drawn at once: more than a phone's screenful */
+  first: number
+  /** older rows drawn in one idle moment */
+  slice: number
+  /** rows in a block */
+  block: number
+}
 
-export function drawnRows<Row extends { key: string }>(rows: ShallowRef<Row[]>, parts: DrawnParts, first = FIRST_ROWS, slice = SLICE_ROWS): DrawnRows<Row> {
-  // The key of the oldest row drawn; null once every row is.
-  const oldest = shallowRef<string | null>(null)
-  let started = false
+export const DRAWN_SIZES: DrawnSizes = { first: 12, slice: 10, block: 5 }
+
+export function drawnRows<Row extends { key: string }>(rows: ShallowRef<Row[]>, parts: DrawnParts, sizes: DrawnSizes = DRAWN_SIZES): DrawnRows<Row> {
+  // The key each block began with, oldest first; the first one is where drawing stands.
+  const starts = shallowRef<string[]>([])
+  // Every row older than the first block is drawn too.
+  const complete = shallowRef(false)
   let scheduled = false
   let paused = false
 
-  /** Where the drawn rows begin; a boundary row that left starts again from the newest screenful. */
-  function startOf(all: Row[]): number {
-    const k = oldest.value
-    if (k === null) return 0
-    const i = all.findIndex((r) => r.key === k)
-    return i >= 0 ? i : Math.max(0, all.length - first)
+  /** Where the drawn rows begin; -1 when the first block's row has left a history still being drawn. */
+  function firstDrawn(all: Row[]): number {
+    if (complete.value) return 0
+    const first = starts.value[0]
+    return first === undefined ? 0 : all.findIndex((r) => r.key === first)
   }
 
-  const drawn = computed(() => {
+  const blocks = computed<RowBlock<Row>[]>(() => {
     const all = rows.value
-    const i = startOf(all)
-    return i === 0 ? all : all.slice(i)
+    const keys = starts.value
+    if (keys.length === 0) return all.length ? [{ key: '', rows: all }] : []
+    let from = firstDrawn(all)
+    // The row drawing stood at is gone: draw all rather than lose any.
+    if (from < 0) from = 0
+    const at = new Map<string, number>()
+    for (let i = from; i < all.length; i++) at.set(all[i].key, i)
+    const out: RowBlock<Row>[] = []
+    let key = keys[0]
+    let seen = false
+    for (const k of keys) {
+      const i = at.get(k)
+      if (i === undefined) {
+        // Blocks whose first rows have left: the rows still there stay in the newest of them.
+        // Further down, a block whose first row has left joins the one before it.
+        if (!seen) key = k
+        continue
+      }
+      seen = true
+      if (i > from) {
+        out.push({ key, rows: all.slice(from, i) })
+        from = i
+      }
+      key = k
+    }
+    if (from < all.length) out.push({ key, rows: all.slice(from) })
+    return out
   })
 
   function schedule() {
@@ -59,36 +101,43 @@ export function drawnRows<Row extends { key: string }>(rows: ShallowRef<Row[]>, 
 
   async function step() {
     scheduled = false
-    if (parts.life.gone || oldest.value === null) return
+    if (parts.life.gone || complete.value) return
     if (!parts.visible()) {
       paused = true
       return
     }
     const all = rows.value
-    const next = startOf(all) - slice
+    const stood = firstDrawn(all)
+    const from = Math.max(0, stood - sizes.slice)
     const before = parts.fromEnd()
-    oldest.value = next > 0 ? all[next].key : null
+    if (stood <= 0) complete.value = true
+    else {
+      const added: string[] = []
+      for (let i = from; i < stood; i += sizes.block) added.push(all[i].key)
+      starts.value = [...added, ...starts.value]
+      if (from === 0) complete.value = true
+    }
     await nextTick()
     if (parts.life.gone) return
     if (before !== null) parts.toFromEnd(before)
-    if (oldest.value !== null) schedule()
+    if (!complete.value) schedule()
   }
 
   // The first history with rows: all but the newest screenful wait.
   watch(
     rows,
     (all) => {
-      if (started || all.length === 0) return
-      started = true
-      if (all.length <= first) return
-      oldest.value = all[all.length - first].key
-      schedule()
+      if (starts.value.length > 0 || all.length === 0) return
+      const from = Math.max(0, all.length - sizes.first)
+      starts.value = [all[from].key]
+      complete.value = from === 0
+      if (from > 0) schedule()
     },
     { flush: 'sync' },
   )
 
   return {
-    drawn,
+    blocks,
     resume() {
       if (!paused) return
       paused = false

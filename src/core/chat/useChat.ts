@@ -15,7 +15,7 @@ import { isPresent, text } from '@/common/utils'
 import { safePicture } from './cards'
 import { record, type ChatChannel, type ChatContext, type ChatKind } from './channels'
 import { chatConnection } from './connection'
-import { drawnRows } from './drawn'
+import { drawnRows, type RowBlock } from './drawn'
 import { chatHistory } from './history'
 import { chatLife } from './life'
 import { chatQuery, type ChatMember } from './member'
@@ -23,8 +23,8 @@ import { EMPTY_TEXT, WEAK_NETWORK } from './texts'
 
 export interface Chat<Row> {
   rows: ShallowRef<Row[]>
-  /** the rows the view draws: a long history comes in slices, newest first */
-  drawn: ComputedRef<Row[]>
+  /** the rows the view draws, in blocks: a long history comes in slices, newest first */
+  blocks: ComputedRef<RowBlock<Row>[]>
   /** the input field */
   content: Ref<string>
   connected: Ref<boolean>
@@ -177,7 +177,7 @@ export function useChat<Row extends { key: string }>(channel: ChatChannel<Row>, 
 
   return {
     rows,
-    drawn: drawing.drawn,
+    blocks: drawing.blocks,
     content,
     connected: socket.connected,
     connecting: socket.connecting,

@@ -154,6 +154,23 @@ describe('order chat', () => {
     errors.mockRestore()
   })
 
+  it('a full history of 1000 draws the newest first, then every row in order; a frame arriving meanwhile shows once, at the end', async () => {
+    // newest first, as the back end keeps it; the history holds the newest 1000
+    const history = Array.from({ length: 1000 }, (_, n) => ({ createTime: '2026-12-01 12:00:00', userId: 2001, content: `第${n}条`, messageType: 1, avatar: '', shopId: 5 }))
+    chats.orderChats.set('9', history)
+    await openOrderChat()
+    const texts = () => rows().map((r) => r.querySelector('[data-test=chat-other]')!.textContent)
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(rows().length).toBeLessThan(1000)
+    expect(texts().at(-1)).toBe('第0条')
+    // the oldest, not yet drawn, leaves as the new one comes
+    otherWrites('9', { userId: 2001, content: '新消息', messageType: 1, avatar: '', shopId: 5 })
+    await vi.waitFor(() => expect(texts().at(-1)).toBe('新消息'))
+    expect(rows().length).toBeLessThan(1000)
+    await vi.waitFor(() => expect(rows()).toHaveLength(1000), { timeout: 20000, interval: 200 })
+    expect(texts()).toEqual([...Array.from({ length: 999 }, (_, i) => `第${998 - i}条`), '新消息'])
+  }, 30000)
+
   it('a history reply without data keeps the rows', async () => {
     await openOrderChat()
     await vi.waitFor(() => expect(rows()).toHaveLength(2))

@@ -56,6 +56,8 @@ describe('product checkout: leaving before the payment is through', () => {
     await tap($('[data-test=pay-way-1]'))
     await settleTap()
     await vi.waitFor(() => expect(loadingShown()).toBe(true))
+    // the payment went through on the back end; only its answer is late
+    await vi.waitFor(() => expect(reply.reached()).toBe(true))
     await backKey()
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])

@@ -16,7 +16,7 @@ export function field(reply: unknown, name: 'msg' | 'message'): string {
   return typeof v === 'string' ? v : ''
 }
 
-/** Sends a channel's call; no reply at all rejects, and each caller stops quietly on it. */
+/** Sends a channel's call; no reply at all rejects, and each caller decides what to show. */
 export async function call(c: ChannelCall, data?: Params): Promise<ChannelReply> {
   const out = await send(channelCall(c), data)
   if (!out.ok && out.reason === 'transport') throw new Error(out.message)

@@ -6,7 +6,7 @@ import { showToast } from '@/host/ui'
 import { SPEC_INVALID_TEXT } from '@/common/goods'
 import { loginGate } from '@/common/session'
 import { call, field } from './calls'
-import { ADDED_TEXT } from './texts'
+import { ADDED_TEXT, NETWORK_TEXT } from './texts'
 import type { DetailState } from './state'
 
 export interface PurchaseNav {
@@ -53,7 +53,8 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
         if (later !== null) setTimeout(() => void leaveAfterAdd(), later)
       } else showToast(field(r.reply, channel.add.failText) || field(r.reply, channel.add.failText === 'msg' ? 'message' : 'msg'))
     } catch {
-      // transport failures show nothing
+      // no reply: the sheet and the choice stay for another tap
+      showToast(NETWORK_TEXT)
     } finally {
       busy.add.value = false
     }
@@ -83,7 +84,9 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
       if (r.ok) await nav.open(channel.buy.checkout(r.reply, ctx))
       else showToast(field(r.reply, channel.buy.failText))
     } catch {
-      // transport failures show nothing
+      // nothing went through, so the next tap is no repeat and goes out
+      lastBuy = -Infinity
+      showToast(NETWORK_TEXT)
     } finally {
       busy.buy.value = false
     }

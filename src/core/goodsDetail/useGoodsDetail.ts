@@ -16,7 +16,7 @@ import { settings } from '@/common/settings'
 import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
 import { call, digits, field } from './calls'
-import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE } from './texts'
+import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE, NETWORK_TEXT } from './texts'
 import type { GoodsDetailChannel } from './channel'
 import { detailState } from './state'
 import { detailLoading } from './loading'
@@ -126,7 +126,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
         showToast(isCollect.value ? FAVOURITE_ON_TEXT : FAVOURITE_OFF_TEXT)
       } else showToast(field(r.reply, 'message') || field(r.reply, 'msg'))
     } catch {
-      // nothing to show
+      // no reply: the mark stays as it was
+      showToast(NETWORK_TEXT)
     } finally {
       busy.favourite.value = false
     }

@@ -51,7 +51,7 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
         s.popupShop.value = false
         const later = channel.add.backAfterMs?.(ctx) ?? null
         if (later !== null) setTimeout(() => void leaveAfterAdd(), later)
-      } else showToast(field(r.reply, channel.add.failText) || field(r.reply, channel.add.failText === 'msg' ? 'message' : 'msg'))
+      } else showToast(field(r.reply, channel.add.failText) || field(r.reply, channel.add.failText === 'msg' ? 'message' : 'msg') || NETWORK_TEXT)
     } catch {
       // no reply: the sheet and the choice stay for another tap
       showToast(NETWORK_TEXT)
@@ -82,7 +82,7 @@ export function purchase(s: DetailState, nav: PurchaseNav) {
       const ctx = context()
       const r = await call(channel.buy, channel.buy.body(ctx))
       if (r.ok) await nav.open(channel.buy.checkout(r.reply, ctx))
-      else showToast(field(r.reply, channel.buy.failText))
+      else showToast(field(r.reply, channel.buy.failText) || NETWORK_TEXT)
     } catch {
       // nothing went through, so the next tap is no repeat and goes out
       lastBuy = -Infinity

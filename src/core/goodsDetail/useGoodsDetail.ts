@@ -124,7 +124,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
       if (r.ok) {
         isCollect.value = !isCollect.value
         showToast(isCollect.value ? FAVOURITE_ON_TEXT : FAVOURITE_OFF_TEXT)
-      } else showToast(field(r.reply, 'message') || field(r.reply, 'msg'))
+      } else showToast(field(r.reply, 'message') || field(r.reply, 'msg') || NETWORK_TEXT)
     } catch {
       // no reply: the mark stays as it was
       showToast(NETWORK_TEXT)

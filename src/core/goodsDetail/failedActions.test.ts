@@ -1,5 +1,6 @@
-// Adding, buying and the favourite when no reply comes: on every channel the
-// network text shows, the sheet and the choice stay, and the next tap sends again.
+// Adding, buying and the favourite when they fail: on every channel a lost
+// reply or a refusal without text shows the network text, the sheet and the
+// choice stay, and the next tap sends again.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
@@ -135,5 +136,30 @@ describe.each(details)('$name: an action without a reply', (d) => {
     const sent = (await bodies(seen, path)).map((b) => JSON.parse(b) as unknown)
     const goodsId = Number(new URL(d.url(), 'http://x').searchParams.get('goodsId'))
     expect(sent).toEqual([0, 1].map(() => ({ userId: DEMO_USER_ID, goodsId, status: 0 })))
+  })
+})
+
+describe.each(details)('$name: a refusal without text', (d) => {
+  const kinds = (['add', 'buy', 'favourite'] as const).filter((k) => k !== 'favourite' || d.favourite !== null)
+  it.each(kinds)('%s: shows the network text and sends once', async (kind) => {
+    signIn()
+    const path = kind === 'add' ? d.add : kind === 'buy' ? d.buy.path : d.favourite!
+    server.use(http.all(api(path), () => HttpResponse.json({ code: 500 })))
+    const seen = recordRequests()
+    const app = await mountApp(d.url())
+    await loaded(d.goodsName)
+    app.toasts.length = 0
+    if (kind === 'favourite') await tap(visibleScreen().querySelector('[data-test=favourite]'))
+    else {
+      await tap(visibleScreen().querySelector(`[data-test=open-${kind}]`))
+      const sheet = kind === 'add' ? addSheet : buySheet
+      for (const [row, option] of d.picks) await tap(chips(sheet())[row][option])
+      await tap(sheet().querySelector('[data-test=spec-confirm]'))
+      await settle()
+      expect(sheet().querySelector('[data-test=spec-confirm]')).not.toBeNull()
+    }
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual([NETWORK]))
+    expect(await bodies(seen, path)).toHaveLength(1)
+    expect(app.route()).toBe(d.url().slice(1).split('?')[0])
   })
 })

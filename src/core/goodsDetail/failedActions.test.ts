@@ -12,9 +12,11 @@ import { OFFER_GOODS_ID, SUPPLIER_GOODS_ID } from '../../../mocks/handlers/chann
 import { mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../../tests/requestLog'
 import { addSheet, buySheet, channelStandIns, chips, loaded, signIn } from '../../../tests/goodsDetailKit'
+import { standIn } from '../../../tests/standIns'
 import { registerScreen } from '@/host/screens'
 
 channelStandIns()
+standIn('shop/payOrder')
 registerScreen('shop/buyPage', async () => ({ default: defineComponent({ render: () => h('div', { class: 'stand-in' }, 'shop/buyPage') }) }))
 
 const NETWORK = '网络异常，请稍后再试'
@@ -161,5 +163,37 @@ describe.each(details)('$name: a refusal without text', (d) => {
     await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual([NETWORK]))
     expect(await bodies(seen, path)).toHaveLength(1)
     expect(app.route()).toBe(d.url().slice(1).split('?')[0])
+  })
+})
+
+describe('menu goods detail: an action without a reply', () => {
+  it.each([
+    ['add', '/app/order/insertOrder', 'goods-add'],
+    ['buy', '/app/order/buyGoods', 'goods-buy'],
+  ] as const)('%s: says so, keeps the choice, and sends again on the next tap', async (kind, path, button) => {
+    signIn()
+    loseFirst(path)
+    const seen = recordRequests()
+    const g = demoGoods('椰子鸡')
+    const app = await mountApp(`/shop/goodsDet?goodsId=${g.goodsId}&shopId=${DEMO_MERCHANT_ID}`)
+    await loaded('椰子鸡')
+    const options = () => [...visibleScreen().querySelectorAll<HTMLElement>('[data-test=spec-option]')]
+    for (const name of ['大', '辣']) await tap(options().find((o) => o.textContent?.trim() === name))
+    const chosen = options().map((o) => o.getAttribute('aria-pressed'))
+    app.toasts.length = 0
+
+    await tap(visibleScreen().querySelector(`[data-test=${button}]`))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toEqual([NETWORK]))
+    expect(options().map((o) => o.getAttribute('aria-pressed'))).toEqual(chosen)
+    expect(app.route()).toBe('shop/goodsDet')
+
+    await tap(visibleScreen().querySelector(`[data-test=${button}]`))
+    if (kind === 'add') await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('添加成功'))
+    else await vi.waitFor(() => expect(app.route()).toBe('shop/payOrder'))
+    const sent = await bodies(seen, path)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toBe(sent[0])
+    const sku = g.sku.find((x) => x.detailJson === '大,辣')!
+    expect(Object.fromEntries(new URLSearchParams(sent[0]))).toMatchObject({ goodsId: String(g.goodsId), skuId: String(sku.id), num: '1', shopId: String(DEMO_MERCHANT_ID) })
   })
 })

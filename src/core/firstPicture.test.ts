@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useFirstPicture, type FirstPicture } from './firstPicture'
 
 function host() {
@@ -47,12 +47,16 @@ describe('the first picture goes alone', () => {
     try {
       const { wrapper, api } = host()
       api().came()
-      await nextTick()
+      await flushPromises()
       vi.advanceTimersByTime(10)
       await nextTick()
       // loaded, not yet painted
       expect(wrapper.find('img').attributes('src')).toBeUndefined()
-      // the frame runs before its paint; the others go in a task after it
+      // a frame runs before its paint: the others go in a task after the next one
+      for (const cb of frames.splice(0)) cb(0)
+      vi.advanceTimersByTime(0)
+      await nextTick()
+      expect(wrapper.find('img').attributes('src')).toBeUndefined()
       for (const cb of frames.splice(0)) cb(0)
       await nextTick()
       expect(wrapper.find('img').attributes('src')).toBeUndefined()
@@ -73,6 +77,7 @@ describe('the first picture goes alone', () => {
     try {
       const { wrapper, api } = host()
       api().came()
+      await flushPromises()
       wrapper.unmount()
       expect(cancelled).toBe(1)
     } finally {

@@ -2,15 +2,15 @@
 // screen wait until it is on screen (or has failed), so it has the connection
 // and the bandwidth to itself until it shows. They wait a few seconds at most.
 import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
-import { afterNextPaint } from '@/host/paint'
+import { afterPainted } from '@/host/paint'
 
 export interface FirstPicture {
   /** true while the other pictures wait */
   later: Readonly<Ref<boolean>>
   /** the first picture has failed, or there is none: the others go now */
   settle(): void
-  /** the first picture has loaded: the others go once it has been painted */
-  came(): void
+  /** the first picture has loaded (its load event): the others go once it has been painted */
+  came(loaded?: Event): void
 }
 
 export function useFirstPicture(waitMs = 3000): FirstPicture {
@@ -22,11 +22,11 @@ export function useFirstPicture(waitMs = 3000): FirstPicture {
     clearTimeout(timer)
     cancelPaint?.()
   }
-  // Loaded is not yet shown: the picture is decoded and painted in the next
-  // frame, and the others still wait for that.
-  const came = () => {
+  // Loaded is not yet shown: the picture is decoded and painted a frame or
+  // two later, and the others still wait for that.
+  const came = (loaded?: Event) => {
     if (!later.value || cancelPaint) return
-    cancelPaint = afterNextPaint(settle)
+    cancelPaint = afterPainted(loaded?.target, settle)
   }
   onMounted(() => {
     timer = setTimeout(settle, waitMs)

@@ -46,7 +46,10 @@ describe('the goods detail: the first picture goes alone', () => {
     expect(first.attributes('src')).toBe('https://pic.example/p1.png')
     expect(sources().filter(Boolean)).toEqual(['https://pic.example/p1.png'])
     await first.trigger('load')
+    await flushPromises()
     expect(sources().filter(Boolean)).toEqual(['https://pic.example/p1.png'])
+    // two frames: the one the picture is painted in has passed
+    for (const cb of frames.splice(0)) cb(0)
     for (const cb of frames.splice(0)) cb(0)
     vi.advanceTimersByTime(0)
     await flushPromises()

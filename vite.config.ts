@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { firstScreenBoot } from './build/firstScreenBoot.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -79,6 +80,7 @@ export default defineConfig(({ mode, command }) => {
         demoPayHosts: (env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com').split(','),
       }),
       iconFontPlugin(),
+      firstScreenBoot(root),
       originHints([
         { url: env.VITE_API_ORIGIN ?? '', cors: true },
         { url: env.VITE_PICTURE_ORIGIN ?? '', cors: false },

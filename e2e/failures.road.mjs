@@ -49,10 +49,14 @@ async function installFaults(context, plan = []) {
 const arm = (page, match, way) => page.evaluate(([m, w]) => window.__roadFaults.plan.push({ match: m, way: w }), [match, way])
 const heldCount = (page) => page.evaluate(() => window.__roadFaults.held.length)
 
+// A toast on its way out is an earlier message: the frame may hide it while
+// screens switch and show the rest of its fade after.
+const SHOWN_TOAST = '.van-toast:visible:not([class*="-leave-"])'
+
 /** The message the screen gives: a toast, a dialog or a failed list, with text. */
 async function saysWhat(page) {
   const msg = page.locator(
-    '.van-toast:visible:not(.van-toast--loading), .van-dialog:visible .van-dialog__message, .vl-screen:visible [data-test=list-failed]',
+    `${SHOWN_TOAST}:not(.van-toast--loading), .van-dialog:visible .van-dialog__message, .vl-screen:visible [data-test=list-failed]`,
   )
   await msg.first().waitFor()
   const text = (await msg.first().innerText()).trim()
@@ -77,7 +81,7 @@ async function overlays(page) {
 }
 
 /** Waits until no toast is on screen, so the next message seen is the next one given. */
-const toastGone = (page) => page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+const toastGone = (page) => page.locator(SHOWN_TOAST).waitFor({ state: 'hidden' })
 
 /** Confirms the message's dialog; a dialog on its way out (a confirmation just answered) is left to close. */
 async function dismissDialog(page, said) {

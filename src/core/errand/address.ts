@@ -7,28 +7,23 @@ import { useScreenNav } from '@/host/stack'
 import { getStorageText, setStorage } from '@/host/store'
 import { showModal, showToast } from '@/host/ui'
 import { $queue } from '@/common/queue'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply } from '@/common/envelopes'
+import { call, type Endpoint } from '@/common/api/call'
+import {
+  closeAddressList,
+  deleteErrandAddress,
+  saveCloseAddress,
+  saveTakeAddress,
+  takeAddressList,
+  type UserAddress,
+} from '@/common/api/errand'
 import { isMobile, text } from '@/common/utils'
 import { choosePlace, cityLookupInPath, regionText } from '@/common/position'
 
-/** An entry of the errand address book. */
-export interface UserAddress {
-  addressId: number | string
-  type?: number | string | null
-  userName: string
-  userPhone: string
-  address: string
-  addressDetail: string
-  addressLatitude: number | string
-  addressLongitude: number | string
-  userId?: number | string
-  addressDefault?: number | string
-}
+export type { UserAddress }
 
 export interface ErrandAddressSpec {
-  list: string
-  save: string
+  list: Endpoint<void, UserAddress[]>
+  save: Endpoint<Record<string, unknown>, unknown>
   /** saved entries load on every show, or once on load */
   loadOn: 'show' | 'load'
   /** "确定" first asks for a stored token */
@@ -45,8 +40,8 @@ export interface ErrandAddressSpec {
 }
 
 export const TAKE_ADDRESS: ErrandAddressSpec = {
-  list: '/app/tbindent/findUserAddress',
-  save: '/app/tbindent/addUserAddress',
+  list: takeAddressList,
+  save: saveTakeAddress,
   loadOn: 'show',
   needsToken: false,
   defaultKind: 1,
@@ -55,8 +50,8 @@ export const TAKE_ADDRESS: ErrandAddressSpec = {
 }
 
 export const CLOSE_ADDRESS: ErrandAddressSpec = {
-  list: '/app/indent/findUserAddress',
-  save: '/app/indent/addUserAddress',
+  list: closeAddressList,
+  save: saveCloseAddress,
   loadOn: 'load',
   needsToken: true,
   texts: { phone: '请正确输入联系电话', name: '请输入联系人姓名', region: '请输入收货地址', detail: '请输入详细地址' },
@@ -65,7 +60,6 @@ export const CLOSE_ADDRESS: ErrandAddressSpec = {
   headers: { 1: '填写收货地址', 2: '填写收货地址', 3: '填写收货地址', 4: '填写服务地址' },
 }
 
-export const DELETE_PATH = '/app/indent/delUserAddress'
 export const SIGN_IN_TEXT = '请先登录'
 export const SAVED_TEXT = '地址保存成功!'
 export const DELETED_TEXT = '删除成功！'
@@ -103,12 +97,9 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
   const header = () => spec.headers?.[kind.value] ?? ''
 
   async function oldAddress() {
-    try {
-      const r = await $Request.getT<DataReply<UserAddress[]>>(spec.list)
-      if (isOk(r) && Array.isArray(r.data)) oldlist.value = r.data
-    } catch {
-      // no reply: the list stays
-    }
+    const out = await call(spec.list)
+    // A failure leaves the list as it was.
+    if (out.ok) oldlist.value = out.data
   }
 
   /** Stores the entry for the form that opened this screen, then goes back. */
@@ -166,15 +157,12 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
     }
     saving.value = true
     try {
-      const r = await $Request.postJson<DataReply<number | string>>(spec.save, saveBody())
-      const msg = text(r?.msg)
-      if (isOk(r)) {
+      const out = await call(spec.save, saveBody())
+      if (out.ok) {
         $queue.showToast(SAVED_TEXT)
-        const id = r.data
+        const id = out.data
         setTimeout(() => goBack(id), SAVED_BACK_MS)
-      } else $queue.showToast(msg)
-    } catch {
-      // no reply: the fields stay
+      } else $queue.showToast(out.message)
     } finally {
       saving.value = false
     }
@@ -197,14 +185,11 @@ export function useErrandAddress(spec: ErrandAddressSpec) {
         addressId: text(entry.addressId),
         addressDefault: text(entry.addressDefault),
       }
-      const r = await $Request.getT<DataReply>(DELETE_PATH, q)
-      const msg = text(r?.msg)
-      if (isOk(r)) {
+      const out = await call(deleteErrandAddress, q)
+      if (out.ok) {
         $queue.showToast(DELETED_TEXT)
         await oldAddress()
-      } else $queue.showToast(msg)
-    } catch {
-      // no reply: the list stays
+      } else $queue.showToast(out.message)
     } finally {
       deleting.value = false
     }

@@ -3,18 +3,11 @@
 // variant, its checks, the columns of its order body, and its pay step row.
 // The form core (form.ts) reads these rows and has no branch per form.
 import type { Address } from '@/common/address'
+import type { Quote, ServiceType } from '@/common/api/errand'
 import { ROUNDED_FLOORED, UNROUNDED, type TotalVariant } from './price'
 import type { ERRAND_PAY_SCREENS } from './pay'
 
-/** The kept quote reply of "/app/tbindent/basicsMoney". */
-export interface Quote {
-  indentBasicsMoney?: number | string
-  cargoInsurance?: number | string
-  userFine?: number | string
-  riderFine?: number | string
-  errandMoney?: number | string
-  [extra: string]: unknown
-}
+export type { Quote, ServiceType }
 
 /** The inputs of a form that its body, quote and checks read by name. */
 export interface ErrandFields {
@@ -270,11 +263,6 @@ export const CITY_SERVICE: ErrandFormSpec = {
   defaultTime: '立即上门',
   dayMark: '号',
   pay: 'cityservice',
-}
-
-export interface ServiceType {
-  id: number | string
-  serviceName: string
 }
 
 /** The city service's types until the back end's list arrives. */

@@ -29,7 +29,16 @@ for (const key of Object.keys(ERRAND_PAY_SCREENS) as (keyof typeof ERRAND_PAY_SC
       setup() {
         const step = useErrandPay(ERRAND_PAY_SCREENS[key], () => errandWorld.indents[0]?.indentNumber ?? '')
         step.open()
-        return () => h(ErrandPaySheet, { step })
+        return () =>
+          h(ErrandPaySheet, {
+            show: step.showpay.value,
+            'onUpdate:show': (v: boolean) => (step.showpay.value = v),
+            ways: step.openLists,
+            way: step.openWay.value,
+            paying: step.paying.value,
+            onSelect: step.selectWay,
+            onPay: () => void step.pay(),
+          })
       },
     }),
   }))

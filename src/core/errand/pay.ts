@@ -6,9 +6,9 @@ import { ref } from 'vue'
 import { payment, type PayOrderInfo, type PayProvider } from '@/host/device/payment'
 import { useScreenNav } from '@/host/stack'
 import { showToast } from '@/host/ui'
-import { $Request } from '@/common/request'
-import { NETWORK_FAILURE_TEXT, isOk, type DataReply } from '@/common/envelopes'
-import { pathSegment } from '@/common/utils'
+import { call, type Endpoint } from '@/common/api/call'
+import { aliAppPayData, aliH5PayData, wxAppPayData } from '@/common/api/errand'
+import { NETWORK_FAILURE_TEXT } from '@/common/envelopes'
 import alipayPicture from '@static/running/alipay.svg'
 import wxpayPicture from '@static/running/wxpay.svg'
 import { onUnload, useScreenLater } from '@/host/lifecycle'
@@ -30,16 +30,15 @@ export const ERRAND_WAYS: readonly WayRow[] = [
 
 export interface PayCall {
   provider: PayProvider
-  path: string
-  /** form: `indentNumber` in a form body (postT); query: in the query string, no body (postJson) */
-  keyIn: 'form' | 'query'
+  /** the pay data call for an order number */
+  data: Endpoint<string, unknown>
   /** json: the reply's data handed on as its JSON text; asIs: unchanged */
   hand: 'json' | 'asIs'
 }
 
-export const WX_APP_PAY: PayCall = { provider: 'wxpay', path: '/app/wxPay/payAppOrder', keyIn: 'form', hand: 'json' }
-export const ALI_APP_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payAppOrder', keyIn: 'query', hand: 'asIs' }
-export const ALI_H5_PAY: PayCall = { provider: 'alipay', path: '/app/aliPay/payH5Order', keyIn: 'query', hand: 'asIs' }
+export const WX_APP_PAY: PayCall = { provider: 'wxpay', data: wxAppPayData, hand: 'json' }
+export const ALI_APP_PAY: PayCall = { provider: 'alipay', data: aliAppPayData, hand: 'asIs' }
+export const ALI_H5_PAY: PayCall = { provider: 'alipay', data: aliH5PayData, hand: 'asIs' }
 
 export type AfterSuccess = { stay: true } | { replace: RoutePath; delay: number } | { back: number; delay: number }
 
@@ -60,18 +59,8 @@ export const ERRAND_PAY_SCREENS = {
 export const PAY_INFO_WRONG_TEXT = '支付信息有误'
 export const PAY_DONE_TEXT = '支付成功'
 
-async function payData(call: PayCall, indentNumber: string): Promise<DataReply | null> {
-  try {
-    const r =
-      call.keyIn === 'form'
-        ? await $Request.postT<DataReply>(call.path, { indentNumber })
-        : await $Request.postJson<DataReply>(`${call.path}?indentNumber=${pathSegment(indentNumber)}`)
-    if (r && typeof r === 'object') return r
-  } catch {
-    // no reply at all
-  }
-  return null
-}
+/** A reply object at all (an error page is text). */
+const isEnvelope = (r: unknown) => typeof r === 'object' && r !== null
 
 export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string) {
   const { replace, back, hideLoading } = useScreenNav()
@@ -113,30 +102,23 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
     return true
   }
 
-  async function isCheckPay(code: unknown, provider: PayProvider, info: PayOrderInfo): Promise<boolean> {
-    if (isOk({ code })) return setPayment(provider, info)
-    hideLoading()
-    showToast(PAY_INFO_WRONG_TEXT, { icon: 'none' })
-    return false
-  }
-
   async function pay(): Promise<boolean> {
     if (paying.value) return false
     const way = openWay.value
     if (way !== 1 && way !== 2) return false
-    const call = screen.calls[way]
+    const c = screen.calls[way]
     paying.value = true
     try {
-      const r = await payData(call, indentNumber())
+      const out = await call(c.data, indentNumber())
       if (gone) return false
-      if (!r) {
-        // No reply, or an error page: say so; the sheet stays for another try.
-        hideLoading()
-        showToast(NETWORK_FAILURE_TEXT, { icon: 'none' })
-        return false
+      if (out.ok) {
+        const info: PayOrderInfo = c.hand === 'json' ? JSON.stringify(out.data ?? null) : ((out.data ?? '') as PayOrderInfo)
+        return await setPayment(c.provider, info)
       }
-      const info: PayOrderInfo = call.hand === 'json' ? JSON.stringify(r.data ?? null) : ((r.data ?? '') as PayOrderInfo)
-      return await isCheckPay(r.code, call.provider, info)
+      hideLoading()
+      // No reply, or an error page: say so; another code: the pay data is wrong. The sheet stays for another try.
+      showToast(out.reason === 'transport' || !isEnvelope(out.reply) ? NETWORK_FAILURE_TEXT : PAY_INFO_WRONG_TEXT, { icon: 'none' })
+      return false
     } finally {
       paying.value = false
     }
@@ -149,7 +131,6 @@ export function useErrandPay(screen: ErrandPayScreen, indentNumber: () => string
     paying,
     selectWay,
     pay,
-    isCheckPay,
     setPayment,
     open: () => (showpay.value = true),
     close: () => (showpay.value = false),

@@ -92,6 +92,17 @@ describe('city service: types, checks and address', () => {
     expect(rows).toEqual(['全能帮手', '搬运货取', '小时工', '照顾宠物', '传单派发', '活动招募', '异地代办', '上门做饭'])
   })
 
+  it('a type list with entries that are not records offers the rest', async () => {
+    server.use(
+      http.get('*/qorv_fast/app/servicetype/selectServiceTypeList', () => HttpResponse.json({ code: 0, data: [null, { id: 1, serviceName: '家电清洗' }] })),
+    )
+    await openScreen(`/${FORM}`)
+    await tap(q('[data-test=type]'))
+    const picker = await waitForEl('.van-picker')
+    const rows = [...picker.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())
+    expect(rows).toEqual(['家电清洗'])
+  })
+
   it('checks in order: address, type, content, agreement', async () => {
     book()
     const seen = recordRequests()

@@ -322,3 +322,32 @@ describe('errand home: riders on the map', () => {
     expect(q('.map-view__callout')!.textContent).toBe('当前附近骑手')
   })
 })
+
+describe('errand home: entries that are not records', () => {
+  it('are left out of the tiles, the carousel and the ticker; the rest show', async () => {
+    world.commonTypes[294] = '否'
+    const list = (rows: unknown[]) => HttpResponse.json({ code: 0, data: rows })
+    server.use(
+      http.get('*/qorv_fast/app/banner/selectBannerList', ({ request }) =>
+        new URL(request.url).searchParams.get('classify') === '6'
+          ? list([null, { id: 1, name: '帮我送', url: '/running/Helpsend/Helpsend?index=1' }, 'x'])
+          : list([{ id: 9, name: '春季', imageUrl: 'a.png' }, null]),
+      ),
+      http.get('*/qorv_fast/app/notice/selectNoticeList', () => HttpResponse.json({ code: 0, data: { list: [null, { title: '停运通知' }] } })),
+    )
+    await openHome()
+    await vi.waitFor(() => expect(all('[data-test=tile]').map((t) => t.textContent?.trim())).toEqual(['帮我送']))
+    expect(q('[data-test=banners]')!.querySelectorAll('img')).toHaveLength(1)
+    expect(all('[data-test=notice]').map((n) => n.textContent)).toEqual(['停运通知'])
+  })
+
+  it('a rider list with a hole counts the riders it has', async () => {
+    world.commonTypes[294] = '是'
+    signIn()
+    fixAt(20.02018, 110.35368)
+    server.use(http.get('*/qorv_fast/app/tbindent/find5KmRider', () => HttpResponse.json({ code: 0, data: [null, { stationLat: 20.021, stationLng: 110.354 }] })))
+    await openHome()
+    await vi.waitFor(() => expect(all('[data-marker-id]').map((m) => m.getAttribute('data-marker-id'))).toEqual(['0', '1']))
+    expect(q('.map-view__callout')!.textContent).toBe('当前附近骑手1人')
+  })
+})

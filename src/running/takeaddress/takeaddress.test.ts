@@ -190,6 +190,53 @@ describe('pick-up address: save, hand-back and the saved entries', () => {
   })
 })
 
+describe('pick-up address: failures say what happened', () => {
+  it.each([
+    ['no connection', '网络异常，请稍后再试', () => HttpResponse.error()],
+    ['a refusal without a text', '网络异常，请稍后再试', () => HttpResponse.json({ code: 500 })],
+  ])('save: %s shows "%s", keeps the fields, and "确定" saves next time', async (_name, said, answer) => {
+    signIn()
+    pickReturns(PLACE)
+    server.use(http.post('*/qorv_fast/app/tbindent/addUserAddress', answer, { once: true }))
+    const seen = recordRequests()
+    const app = await openAt(`/${TAKE}`)
+    await fill('张三', '13800138000')
+    await tap(q('[data-test=region]'))
+    await vi.waitFor(() => expect(q('[data-test=region]')!.value).not.toBe(''))
+    await tap(q('[data-test=save]'))
+    await vi.waitFor(() => expect(toasts(app)).toEqual([said]))
+    expect(app.route()).toBe(TAKE)
+    expect(q('[data-test=name]')!.value).toBe('张三')
+    await tap(q('[data-test=save]'))
+    await vi.waitFor(() => expect(toasts(app)).toEqual([said, '地址保存成功!']))
+    expect(seen.filter((r) => r.path === '/app/tbindent/addUserAddress')).toHaveLength(2)
+  })
+
+  it('delete without a connection shows "网络异常，请稍后再试" and keeps the entry', async () => {
+    signIn()
+    setUserAddresses(USER, 'take', [{ userName: '李四', userPhone: '13900000001', addressDetail: '椰林路1号' }])
+    server.use(http.get('*/qorv_fast/app/indent/delUserAddress', () => HttpResponse.error(), { once: true }))
+    const app = await openAt(`/${TAKE}`)
+    await tap(visibleScreen().querySelector('[data-test=saved-delete]'))
+    await waitForDialog()
+    await confirmDialog('确认')
+    await vi.waitFor(() => expect(toasts(app)).toEqual(['网络异常，请稍后再试']))
+    expect(visibleScreen().querySelectorAll('[data-test=saved]')).toHaveLength(1)
+  })
+
+  it('entries that are not records are left out of the saved list', async () => {
+    signIn()
+    server.use(
+      http.get('*/qorv_fast/app/tbindent/findUserAddress', () =>
+        HttpResponse.json({ code: 0, data: [null, { addressId: 5, userName: '李四', userPhone: '13900000001', address: '海口', addressDetail: '椰林路1号' }, 3] }),
+      ),
+    )
+    await openAt(`/${TAKE}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=saved]')).toHaveLength(1))
+    expect(visibleScreen().querySelector('[data-test=saved]')!.textContent).toContain('海口椰林路1号')
+  })
+})
+
 describe('delivery address', () => {
   it('signed out, "确定" says "请先登录" before any other check', async () => {
     const seen = recordRequests()

@@ -270,6 +270,10 @@ function printTable() {
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
   for (const r of rows) console.log(line(r))
   console.log(misses.length ? `\n${misses.length} misses:\n${misses.map((m) => `  ${m}`).join('\n')}` : '\nevery figure meets its target')
+  // the same table for the README
+  mkdirSync('test-results', { recursive: true })
+  const md = (r) => `| ${r.map((c) => String(c).replace(/\|/g, '\\|')).join(' | ')} |`
+  writeFileSync('test-results/bench.md', [md(head), md(head.map(() => '---')), ...rows.map(md)].join('\n') + '\n')
 }
 
 // ---- the builds ----

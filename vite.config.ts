@@ -101,15 +101,6 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      rolldownOptions: {
-        output: {
-          // A screen's small shared pieces (kit parts, helpers, little
-          // components) are copied into the chunks that use them instead of
-          // each being a file: over HTTP/1.1's six connections a screen that
-          // pulled thirty files of a kilobyte waited a round trip per six.
-          codeSplitting: { inlineChunks: { maxSize: 20_000, maxDuplicatedSize: 200_000 } },
-        },
-      },
     },
     test: {
       environment: 'happy-dom',

@@ -1,5 +1,7 @@
 // The built page: its first script asks for the first screen's code without
-// waiting for the app's code, so it must come first and stay free of it.
+// waiting for the app's code, so it must come first and stay free of it; and
+// however the chunks are cut, no module is in two of them (a copy would keep
+// state of its own: a port set at start, an id counter, a provide key).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,12 +14,30 @@ type Manifest = Record<string, { file: string; isEntry?: boolean; src?: string; 
 const out = mkdtempSync(join(tmpdir(), 'vl-boot-'))
 let html = ''
 let manifest: Manifest = {}
+/** module id -> the chunks holding it */
+const holders = new Map<string, string[]>()
 
 beforeAll(async () => {
   const before = process.env.VITE_API_ORIGIN
   process.env.VITE_API_ORIGIN = 'https://api.example.com'
   try {
-    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir: out, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'module-holders',
+          generateBundle(_options, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type !== 'chunk') continue
+              for (const id of Object.keys(chunk.modules)) holders.set(id, [...(holders.get(id) ?? []), chunk.fileName])
+            }
+          },
+        },
+      ],
+    })
   } finally {
     if (before === undefined) delete process.env.VITE_API_ORIGIN
     else process.env.VITE_API_ORIGIN = before
@@ -54,5 +74,13 @@ describe('the page\'s first script', () => {
     expect(graph.filter((k) => /runtime-(core|dom)|stack|src\/main\.ts/.test(k))).toEqual([])
     const reached = graph.flatMap((k) => manifest[k].dynamicImports ?? [])
     expect(reached).toEqual(expect.arrayContaining(['src/pages/index/home.vue', 'src/shop/shopIndex.vue', 'src/shop/productDetails.vue', 'src/shop/index.vue']))
+  })
+})
+
+describe('the chunks', () => {
+  it('hold each module once', () => {
+    expect(holders.size).toBeGreaterThan(100)
+    const twice = [...holders].filter(([, chunks]) => chunks.length > 1).map(([id]) => id.replace(process.cwd(), ''))
+    expect(twice).toEqual([])
   })
 })

@@ -71,7 +71,11 @@ describe('the page\'s first script', () => {
 
   it('loads none of the framework nor the app before it runs, and reaches every screen', () => {
     const graph = [...staticGraph(BOOT_ENTRY)]
-    expect(graph.filter((k) => /runtime-(core|dom)|stack|src\/main\.ts/.test(k))).toEqual([])
+    const files = new Set(graph.map((k) => manifest[k].file))
+    const holding = (re: RegExp) => [...holders].filter(([id]) => re.test(id)).flatMap(([, chunks]) => chunks)
+    const app = holding(/@vue[\\/]runtime-core|[\\/]src[\\/]main\.ts$|[\\/]src[\\/]host[\\/]stack\.ts$/)
+    expect(app.length).toBeGreaterThan(0)
+    expect(app.filter((f) => files.has(f))).toEqual([])
     const reached = graph.flatMap((k) => manifest[k].dynamicImports ?? [])
     expect(reached).toEqual(expect.arrayContaining(['src/pages/index/home.vue', 'src/shop/shopIndex.vue', 'src/shop/productDetails.vue', 'src/shop/index.vue']))
   })

@@ -8,6 +8,7 @@ import { setStorage } from '@/host/store'
 import { $queue } from './queue'
 import { $Request } from './request'
 import { keptUserRecord, readUserRecord } from './userRecord'
+import { loadUserRecord } from './api/userRecord'
 
 function signIn(userId = DEMO_USER_ID) {
   const { token } = demoSession(userId)
@@ -34,6 +35,18 @@ describe('the user record', () => {
     server.use(http.get(api('/app/user/selectUserMessage'), () => HttpResponse.json({ code: 500, msg: '系统繁忙' })))
     expect((await readUserRecord()).msg).toBe('系统繁忙')
     expect(keptUserRecord()?.userId).toBe(DEMO_USER_ID)
+  })
+
+  it.each<[string, () => Response, object]>([
+    ['a good read', () => HttpResponse.json({ code: '0', data: { userId: 9 } }), { ok: true, data: { userId: 9 } }],
+    ['a good read without a record', () => HttpResponse.json({ code: 0, data: null }), { ok: true, data: null }],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '系统繁忙' }), { ok: false, reason: 'rejected', code: 500, message: '系统繁忙' }],
+    ['an error page', () => new HttpResponse('<html>502</html>', { status: 502 }), { ok: false, reason: 'rejected', message: '网络异常，请稍后再试' }],
+    ['no reply', () => HttpResponse.error(), { ok: false, reason: 'transport', message: '网络异常，请稍后再试' }],
+  ])('judged as a call: %s', async (_, reply, outcome) => {
+    signIn()
+    server.use(http.get(api('/app/user/selectUserMessage'), reply))
+    expect(await loadUserRecord('get')).toMatchObject(outcome)
   })
 
   it.each<[string, () => Promise<unknown> | void]>([

@@ -6,17 +6,15 @@ import { computed, ref, shallowRef } from 'vue'
 import { useScreenNav } from '@/host/stack'
 import { getStorageText } from '@/host/store'
 import { showToast } from '@/host/ui'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call, type Endpoint } from '@/common/api/call'
+import { channelCarts } from '@/common/api/carts'
 import { loginGate } from '@/common/session'
 import {
   CHANNEL_SHOP_ID,
   UPDATE_GOODS_NUM_PATH,
   cartCheckoutRoute,
-  cartOf,
   cartStatus,
   cartTabCode,
-  channelEndpoints,
   channelLabels,
   detailRoute,
   type ChannelCart,
@@ -35,7 +33,7 @@ export interface CartListMember {
   label: string
   /** the cart-tab code: the tab's value and the checkout's `orderType` */
   code: number
-  cart: ChannelCall
+  cart: Endpoint<{ shopId: number; status: number }, ChannelCart | null>
   status: number
 }
 
@@ -45,7 +43,7 @@ function member(name: CartListName, channel: GoodsChannel): CartListMember {
     channel,
     label: channelLabels.cartTab[channel] ?? '',
     code: cartTabCode[channel],
-    cart: { via: 'get', path: channelEndpoints[channel].cart, ok: 'data' },
+    cart: channelCarts[channel],
     status: cartStatus[channel],
   }
 }
@@ -75,13 +73,12 @@ export function useCartList(m: CartListMember) {
     const mine = ++ticket
     busy.value = true
     try {
-      const r = await $Request.get(m.cart.path, { shopId: CHANNEL_SHOP_ID, status: m.status })
-      if (mine !== ticket) return
-      const cart = isOk(r) ? cartOf(r.data) : null
+      const out = await call(m.cart, { shopId: CHANNEL_SHOP_ID, status: m.status })
+      // A lost reply leaves the list as it was; a refusal shows the cart empty.
+      if (mine !== ticket || (!out.ok && out.reason === 'transport')) return
+      const cart = out.ok ? out.data : null
       goodsList.value = cart ?? EMPTY_CART
       orderId.value = cart ? text(cart.orderId) : ''
-    } catch {
-      // a lost reply leaves the list as it was
     } finally {
       if (mine === ticket) busy.value = false
     }

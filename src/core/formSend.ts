@@ -5,30 +5,22 @@ import { ref } from 'vue'
 import { onUnload } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
-import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT } from '@/common/envelopes'
 import type { Outcome } from '@/common/api/call'
 
 /** The refusal's text, or null when the filing went through; throws when nothing came back. */
 async function filed(f: Filing): Promise<string | null> {
-  if ('send' in f) {
-    const out = await f.send()
-    if (out.ok) return null
-    if (out.reason === 'transport') throw out
-    return out.message
-  }
-  const r = await f.request()
-  return f.ok(r) ? null : replyText(r)
+  const out = await f.send()
+  if (out.ok) return null
+  if (out.reason === 'transport') throw out
+  return out.message
 }
 
 /** A filing under "加载中...": a success toast and a step back a second later, a refusal's text in a dialog. */
-export type Filing = FilingTexts & (
-  | {
-      request: () => Promise<unknown>
-      ok: (reply: unknown) => boolean
-    }
+export type Filing = FilingTexts & {
   /** a typed call, judged where it was made */
-  | { send: () => Promise<Outcome<unknown>> }
-)
+  send: () => Promise<Outcome<unknown>>
+}
 
 interface FilingTexts {
   doneText: string
@@ -62,19 +54,16 @@ export function useFormSend() {
     }
   }
 
-  /** After-sales: exactly code 200 is taken, "已提交" and one step back at once. */
-  function submitAndBack(missing: () => string, request: () => Promise<unknown>): Promise<void> {
+  /** After-sales: an accepted call gives "已提交" and one step back at once; a refusal says nothing. */
+  function submitAndBack(missing: () => string, send: () => Promise<Outcome<unknown>>): Promise<void> {
     return submit(missing, async () => {
-      try {
-        const r = (await request()) as { code?: unknown } | null
-        if (r && r.code === 200) {
-          showToast('已提交')
-          void back(1)
-          return true
-        }
-      } catch {
-        showToast(NETWORK_FAILURE_TEXT)
+      const out = await send()
+      if (out.ok) {
+        showToast('已提交')
+        void back(1)
+        return true
       }
+      if (out.reason === 'transport') showToast(NETWORK_FAILURE_TEXT)
       return false
     })
   }

@@ -1,5 +1,9 @@
 // Favourites and footprints are one screen; what differs is this record.
 import type { RoutePath } from '@/host/routes'
+import type { Endpoint } from '@/common/api/call'
+import { deleteFavourites, deleteFootprints, type MarkedGoods } from '@/common/api/marks'
+
+export type { MarkedGoods }
 
 export interface MarkScreen {
   title: string
@@ -8,7 +12,8 @@ export interface MarkScreen {
   /** the channel tabs; the position is the channel code sent as `type` */
   tabs: readonly [string, string, string]
   emptyText: string
-  deletePath: string
+  /** the delete of the ticked rows */
+  remove: Endpoint<(string | number)[], unknown>
   /** the manage button on an empty list only toasts this, when set */
   emptyManageToast: string | null
   /** the tick box is labelled with the row's `name` */
@@ -20,7 +25,7 @@ export const favourites: MarkScreen = {
   status: 0,
   tabs: ['同城惠选', '本地商家', 'Velmo特惠'],
   emptyText: '暂无收藏',
-  deletePath: '/app/user/goods/delete',
+  remove: deleteFavourites,
   emptyManageToast: null,
   tickLabel: true,
 }
@@ -30,7 +35,7 @@ export const footprints: MarkScreen = {
   status: 1,
   tabs: ['Velmo优选', '本地商家', 'Velmo特惠'],
   emptyText: '暂无足迹',
-  deletePath: '/app/user/goods/remove',
+  remove: deleteFootprints,
   emptyManageToast: '暂无足迹！',
   tickLabel: false,
 }
@@ -41,13 +46,3 @@ export const detailRoutes: readonly RoutePath[] = [
   'shop/productDetails',
   'my/integral/shop/goodsDet',
 ]
-
-/** A listed goods entry (only the fields read). */
-export interface MarkedGoods {
-  goodsId: string | number
-  goodsName?: string
-  goodsCover?: string
-  goodsMoney?: string | number
-  /** favourites may carry a name for the tick box */
-  name?: string
-}

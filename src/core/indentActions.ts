@@ -5,10 +5,9 @@ import { ref } from 'vue'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { isOk, replyText } from '@/common/envelopes'
+import { call, type Endpoint } from '@/common/api/call'
+import { cancelIndent, confirmIndent, indentByNumber } from '@/common/api/indents'
 import { indentKind, type Indent } from '@/common/indent'
-import { pathSegment, text } from '@/common/utils'
 
 /** The form that orders the same kind again: it starts blank, with the old number for reference. */
 export function orderAgainRoute(i: Indent): string {
@@ -45,25 +44,27 @@ export function useIndentActions(opts: IndentActionOptions) {
     }
   }
 
-  async function change(path: string, i: Indent, success: string, failTitle: string) {
-    const r = await $Request.postT(`${path}?indentNumber=${pathSegment(i.indentNumber)}`)
-    if (isOk(r)) {
+  async function change(ep: Endpoint<unknown, unknown>, i: Indent, success: string, failTitle: string) {
+    const out = await call(ep, i.indentNumber)
+    if (out.ok) {
       showToast(success, { icon: 'success' })
       opts.reload()
       return
     }
-    void showModal({ title: failTitle, content: replyText(r), showCancel: false })
+    // No answer: nothing to show.
+    if (out.reason === 'transport') return
+    void showModal({ title: failTitle, content: out.message, showCancel: false })
   }
 
   function bindorderOff(i: Indent) {
     return once(async () => {
       const m = await showModal({ title: '温馨提示', content: opts.cancelText, cancelText: '取消', confirmText: '确认' })
-      if (m.confirm) await change('/app/tbindent/userCancleIndent', i, '订单取消成功', '订单失败')
+      if (m.confirm) await change(cancelIndent, i, '订单取消成功', '订单失败')
     })
   }
 
   function bindconfirm(i: Indent) {
-    return once(() => change('/app/tbindent/userDelivery', i, '订单确认成功', '订单确认失败'))
+    return once(() => change(confirmIndent, i, '订单确认成功', '订单确认失败'))
   }
 
   function bindorder(i: Indent) {
@@ -83,10 +84,6 @@ export function useIndentActions(opts: IndentActionOptions) {
 
 /** The order read by number; null when refused or unreachable. */
 export async function userIndentMessage(indentNumber: unknown): Promise<Indent | null> {
-  try {
-    const r = await $Request.postT<{ code?: unknown; data?: unknown }>(`/app/tbindent/userIndentMessage?indentNumber=${pathSegment(text(indentNumber))}`)
-    return isOk(r) && r.data && typeof r.data === 'object' ? (r.data as Indent) : null
-  } catch {
-    return null
-  }
+  const out = await call(indentByNumber, indentNumber)
+  return out.ok ? out.data : null
 }

@@ -1,7 +1,7 @@
-// The ledgers: a paged list of account entries. A member states its request,
-// how its reply reads, its end rule and whether a loading overlay covers each
-// page; the rest (page 1 replaces, later pages append, stale replies dropped,
-// the next page at the bottom) is the same for all.
+// The ledgers: a paged list of account entries. A member states its call,
+// its end rule and whether a loading overlay covers each page; the rest
+// (page 1 replaces, later pages append, stale replies dropped, the next page
+// at the bottom) is the same for all.
 import { onLoad, onReachBottom } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { usePagedList, type PageResult } from '@/common/paging'
@@ -10,15 +10,10 @@ import type { IntegralDetail } from '@/common/api/task'
 
 export type { IntegralDetail }
 
-/** A page asked as a reply to read, or through a typed call. */
-export type LedgerSource<T> =
-  | {
-      /** one page as the back end answers it */
-      request: (page: number, limit: number) => Promise<unknown>
-      /** the page's rows and total; null when the reply is a failure */
-      read: (reply: unknown) => PageResult<T> | null
-    }
-  | { load: (page: number, limit: number) => Promise<Outcome<PageResult<T>>> }
+/** A page asked through a typed call. */
+export interface LedgerSource<T> {
+  load: (page: number, limit: number) => Promise<Outcome<PageResult<T>>>
+}
 
 export type LedgerMember<T> = LedgerSource<T> & {
   /**
@@ -32,11 +27,8 @@ export type LedgerMember<T> = LedgerSource<T> & {
 }
 
 async function readPage<T>(member: LedgerSource<T>, page: number, limit: number): Promise<PageResult<T> | null> {
-  if ('load' in member) {
-    const out = await member.load(page, limit)
-    return out.ok ? out.data : null
-  }
-  return member.read(await member.request(page, limit))
+  const out = await member.load(page, limit)
+  return out.ok ? out.data : null
 }
 
 export const LEDGER_LIMIT = 10
@@ -63,20 +55,6 @@ export function useLedgerScreen<T>(member: LedgerMember<T>) {
   onLoad(() => void ledger.reload())
   onReachBottom(() => void ledger.loadMore())
   return ledger
-}
-
-/** Rows and total of a page found under `data` (DataReply, code 0 exactly) or `result` (ResultReply, code 200 exactly). */
-export function strictPage<T>(
-  reply: unknown,
-  where: 'data' | 'result',
-  keys: { rows: 'list' | 'records'; total?: 'totalCount' | 'total' } = { rows: 'list', total: 'totalCount' },
-): PageResult<T> | null {
-  if (!reply || typeof reply !== 'object') return null
-  const code = (reply as { code?: unknown }).code
-  if (code !== (where === 'data' ? 0 : 200)) return null
-  const body = ((reply as Record<string, unknown>)[where] ?? {}) as Record<string, unknown>
-  const rows = Array.isArray(body[keys.rows]) ? (body[keys.rows] as T[]).filter((x) => x && typeof x === 'object') : []
-  return { rows, total: keys.total ? Number(body[keys.total]) || 0 : 0 }
 }
 
 /** "+" or "-" with the amount and unit; nothing for a type that is neither credit nor debit. */

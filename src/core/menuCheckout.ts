@@ -3,27 +3,28 @@
 // the menu's own sums: the base is the server's amount, the charge is the
 // packing fee plus, for delivery, the errand fee unless the goods reach the
 // waiver; a coupon floors the payable at 0.01. What differs between the two
-// is a `MenuCheckoutMember` record.
+// is a `MenuCheckoutMember` record: data and small functions of its own.
 import { useScreenNav } from '@/host/stack'
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/host/lifecycle'
 import { getStorageText, removeStorage } from '@/host/store'
 import { getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
-import { $Request } from '@/common/request'
-import { isOk, type DataReply, type ListPage } from '@/common/envelopes'
-import { fen, yuan, type Fen } from '@/common/money'
+import { call } from '@/common/api/call'
+import { deleteOrder, userCouponList } from '@/common/api/menuCheckout'
+import { fen, yuan, yuanShort, type Fen } from '@/common/money'
 import { fetchOpenOrder } from '@/core/shopCart'
 import { isPresent, text } from '@/common/utils'
 import {
   CHECKOUT_TEXTS,
   KEEP_ORDER,
   applyOnServer,
+  lineMoney,
   forgetStoredPick,
   payByAlipaySdk,
   payByBalance,
   useCheckout,
-  type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
+  type Checkout, type CheckoutLine, type CheckoutMember, type CheckoutState, type PreOrder, type UserCoupon } from '@/core/checkout'
 
 export const DELIVERY = 2
 export const PICKUP = 1
@@ -63,12 +64,29 @@ export const BUY_NOW_ORDER: MenuSource = { orderIdOf: (q) => text(q.orderId) }
 /** A member's `onPaid`: the group order the screen was opened with goes once paid. */
 export function deleteGroupOrder(groupOrderId: string) {
   if (groupOrderId === '') return
-  $Request
-    .post<DataReply>('/app/order/deleteOrder', { orderId: groupOrderId })
-    .then((r) => {
-      if (isOk(r)) removeStorage('orderId')
-    })
-    .catch(() => undefined)
+  void call(deleteOrder, { orderId: groupOrderId }).then((out) => {
+    if (out.ok) removeStorage('orderId')
+  })
+}
+
+/** A member's `couponAfterSwitch`: the chosen coupon stays across a way switch. */
+export const KEEP_COUPON = (coupon: UserCoupon | ''): UserCoupon | '' => coupon
+/** A member's `couponAfterSwitch`: a way switch drops the chosen coupon. */
+export const DROP_COUPON = (): UserCoupon | '' => ''
+
+/** A member's `beforeLookup`: the shown address goes while the picked one is looked up. */
+export const emptyShownAddress = (c: Checkout) => c.setAddress(null)
+
+/** A line's packing fee as its row words it; missing gives an empty row. */
+const packText = (v: unknown) => (v === undefined || v === null || v === '' ? '' : lineMoney(v))
+/** A member's `packRow`: every line has its "打包费" row, empty where it has no fee. */
+export const packRowOnEveryLine = (goodsPack: unknown): string | null => packText(goodsPack)
+/** A member's `packRow`: only a line with a packing fee has the row. */
+export const packRowWhenCharged = (goodsPack: unknown): string | null => (fen(goodsPack) !== 0 ? packText(goodsPack) : null)
+
+/** A line as the menu checkout draws it: its "打包费" text, null for no row. */
+export interface MenuLine extends CheckoutLine {
+  packText: string | null
 }
 
 export interface MenuCheckoutMember {
@@ -79,16 +97,16 @@ export interface MenuCheckoutMember {
   couponList: 'load' | 'tap'
   /** how the delivery minimum of the coupon list goes, from its two-decimal text */
   deliveryMinimum: (sum: string) => string | number
-  /** a way switch keeps the chosen coupon (else drops it) */
-  wayKeepsCoupon: boolean
-  /** a lookup of a picked address empties the shown one first */
-  lookupEmptiesAddress: boolean
+  /** what a way switch leaves of the chosen coupon (`KEEP_COUPON`, `DROP_COUPON`) */
+  couponAfterSwitch: (coupon: UserCoupon | '') => UserCoupon | ''
+  /** before a picked address is looked up on showing the screen again */
+  beforeLookup?: (c: Checkout) => void
   /** after a payment the server confirmed, with the group order the screen was opened with */
   onPaid?: (groupOrderId: string) => void
-  /** the pick-up block offers the shop's number as a phone icon instead of the number */
-  phoneAsIcon: boolean
-  /** a line without a packing fee still shows its "打包费" row */
-  packRowAlways: boolean
+  /** the picture the pick-up block offers in place of the shop's number; without one the number shows */
+  phoneIcon?: string
+  /** the "打包费" text of a line's packing fee; null: the line shows no row */
+  packRow: (goodsPack: unknown) => string | null
 }
 
 export function useMenuCheckout(menu: MenuCheckoutMember) {
@@ -160,16 +178,9 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
   }
 
   async function loadCoupons(): Promise<void> {
-    try {
-      const r = await $Request.get<DataReply<ListPage<UserCoupon>>>('/app/coupon/selectUserCouponList', {
-        page: 1,
-        limit: menu.couponLimit,
-        minMoney: couponMinimum(),
-      })
-      if (isOk(r)) c.couponList.value = (Array.isArray(r.data?.list) ? r.data.list : []).filter((x) => x && typeof x === 'object')
-    } catch {
-      // the sheet keeps the list it had
-    }
+    const out = await call(userCouponList, { page: 1, limit: menu.couponLimit, minMoney: couponMinimum() })
+    // a failure leaves the sheet the list it had
+    if (out.ok) c.couponList.value = out.data
   }
 
   async function openCoupons(): Promise<void> {
@@ -179,11 +190,11 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
 
   function switchWay(way: 1 | 2) {
     c.orderType.value = String(way)
-    if (!menu.wayKeepsCoupon) c.coupon.value = ''
+    c.coupon.value = menu.couponAfterSwitch(c.coupon.value)
     if (c.address.value) void c.getDistance()
   }
 
-  function call() {
+  function callShop() {
     makePhoneCall(c.dataList.value?.shopPhone)
   }
 
@@ -213,11 +224,39 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     const stored = getStorageText('addressId')
     if (stored !== '') pickedId = stored
     if (!isPresent(pickedId) || pickedId === '') return
-    if (menu.lookupEmptiesAddress) c.setAddress(null)
+    menu.beforeLookup?.(c)
     void c.getAddressDet(pickedId)
   })
 
-  return { ...c, menu, shopId, groupOrderId, totalFen, errandFen, isDelivery, outOfRange, openCoupons, loadCoupons, switchWay, call, goMap, judgeErrand }
+  // what the form shows
+  const way = computed(() => Number(c.orderType.value))
+  const shop = computed(() => {
+    const o = c.dataList.value
+    return { name: text(o?.shopName), phone: text(o?.shopPhone), address: text(o?.detailedAddress) }
+  })
+  const menuLines = computed<MenuLine[]>(() => c.lines.value.map((line) => ({ ...line, packText: menu.packRow(line.goodsPack) })))
+  const errandText = computed(() => (isDelivery.value && errandFen.value > 0 ? yuanShort(errandFen.value) : null))
+
+  return {
+    ...c,
+    menu,
+    shopId,
+    groupOrderId,
+    totalFen,
+    errandFen,
+    isDelivery,
+    outOfRange,
+    way,
+    shop,
+    menuLines,
+    errandText,
+    openCoupons,
+    loadCoupons,
+    switchWay,
+    callShop,
+    goMap,
+    judgeErrand,
+  }
 }
 
 export type MenuCheckout = ReturnType<typeof useMenuCheckout>

@@ -16,8 +16,8 @@ import orderIcon from '@static/images/order/order-icon.svg'
 import orderIcon2 from '@static/images/order/order-icon2.svg'
 import orderIcon3 from '@static/images/order/order-icon3.svg'
 import orderIcon4 from '@static/images/order/order-icon4.svg'
-import { $Request } from '@/common/request'
-import { isOk } from '@/common/envelopes'
+import { call } from '@/common/api/call'
+import { orderById } from '@/common/api/orders'
 import { code, detailStatusText, hasAmount, linePictures, ORDER_STATUS, ORDER_TYPE, orderLines, payTypeText, pickupNumber, takeawayDetailStatusText, type Order, type OrderGoods } from '@/common/order'
 import { parseLocalDateTime } from '@/common/position'
 import { riderMarker, riderRequests } from '@/common/riderPosition'
@@ -211,17 +211,13 @@ export function useOrderDetail(member: OrderDetailMember) {
 
   async function getDataDet(): Promise<void> {
     const mine = ++sent
-    let r: unknown = null
-    try {
-      r = await $Request.get('/app/order/selectOrderById', { orderId: orderId.value })
-    } catch {
-      // no reply: nothing more to show
-    }
+    // No reply or a refusal: nothing more to show.
+    const out = await call(orderById, { orderId: orderId.value })
     endLoading()
     // A reply that was overtaken by a later one is dropped.
-    if (gone || mine < applied || !isOk(r) || !r.data || typeof r.data !== 'object') return
+    if (gone || mine < applied || !out.ok) return
     applied = mine
-    const o = deriveOrder(r.data as Order, member)
+    const o = deriveOrder(out.data, member)
     dataDet.value = o
     if (member.countdown && code(o.status) === ORDER_STATUS.unpaid) timestamp.value = secondsToPay(o.createTime)
     if (!isPresent(o.riderUserId)) return

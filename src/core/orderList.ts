@@ -6,8 +6,8 @@ import { useScreenNav } from '@/host/stack'
 import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, useScreen } from '@/host/lifecycle'
 import { showModal, showToast, type ModalOptions } from '@/host/ui'
-import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
 import { usePagedList, type PageResult } from '@/common/paging'
+import type { Outcome } from '@/common/api/call'
 import { isSignedIn } from '@/common/session'
 import { rateLimit } from '@/common/utils'
 
@@ -33,12 +33,10 @@ export interface OrderListMember<T> {
 export interface OrderAction {
   /** the confirmation; "提示" unless titled otherwise */
   modal: ModalOptions
-  send: () => Promise<unknown>
-  ok: (reply: unknown) => boolean
-  /** toast on success */
+  /** one typed call, judged where it is listed */
+  send: () => Promise<Outcome<unknown>>
+  /** toast on success; a refusal toasts its text */
   success: string
-  /** what a refusal shows; default the reply's text as a toast */
-  refused?: (reply: unknown) => void | Promise<void>
 }
 
 export function useOrderList<T>(member: OrderListMember<T>) {
@@ -88,24 +86,15 @@ export function useOrderList<T>(member: OrderListMember<T>) {
     try {
       const answer = await showModal({ title: '提示', ...a.modal })
       if (!answer.confirm) return
-      let reply: unknown
-      try {
-        reply = await a.send()
-      } catch {
-        showToast(NETWORK_FAILURE_TEXT)
-        return
-      }
-      if (a.ok(reply)) {
+      const out = await a.send()
+      if (out.ok) {
         showToast(a.success)
         // Without the overlay, so the success text stays readable.
         void refresh(false)
         return
       }
-      if (a.refused) await a.refused(reply)
-      else {
-        const t = replyText(reply)
-        if (t) showToast(t)
-      }
+      // The server's text, or the network text when nothing came back.
+      showToast(out.message)
     } finally {
       acting.value = false
     }

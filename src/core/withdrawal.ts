@@ -6,8 +6,9 @@ import { onLoad, onShow, onUnload } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { showModal, showToast } from '@/host/ui'
 import { route } from '@/host/routes'
-import { $Request } from '@/common/request'
-import { NETWORK_FAILURE_TEXT, replyText } from '@/common/envelopes'
+import { NETWORK_FAILURE_TEXT } from '@/common/envelopes'
+import { call, type Outcome } from '@/common/api/call'
+import { balanceCashOut, beanCashOut } from '@/common/api/wallet'
 import { loadPayee, maskAccount, type Payee } from '@/common/payee'
 import { text } from '@/common/utils'
 
@@ -27,8 +28,8 @@ export interface WithdrawalMember {
   check?: (value: string) => string | null
   /** the confirmation's last line */
   amountLine: (value: string) => string
-  /** the withdrawal request */
-  send: (value: string) => Promise<unknown>
+  /** the withdrawal call */
+  send: (value: string) => Promise<Outcome<unknown>>
 }
 
 export function useWithdrawal(member: WithdrawalMember) {
@@ -110,17 +111,13 @@ export function useWithdrawal(member: WithdrawalMember) {
       })
       if (!m.confirm) return
       showLoading('提现中...')
-      let r: unknown
-      try {
-        r = await member.send(value)
-      } finally {
-        hideLoading()
-      }
+      const out = await member.send(value)
+      hideLoading()
       if (gone) return
-      if ((r as { code?: unknown } | null)?.code === 0) {
-        void readAvailable()
-        toastTimer = setTimeout(() => showToast('提现申请成功，预计三个工作日到账'), SUCCESS_DELAY_MS)
-      } else showToast(replyText(r))
+      // A refusal shows the server's text, no answer the network text; the amount stays for another try.
+      if (!out.ok) return showToast(out.message)
+      void readAvailable()
+      toastTimer = setTimeout(() => showToast('提现申请成功，预计三个工作日到账'), SUCCESS_DELAY_MS)
     } catch {
       // No answer: say so; the amount stays for another try.
       if (!gone) showToast(NETWORK_FAILURE_TEXT)
@@ -137,7 +134,7 @@ export const balanceWithdrawal = (available: WithdrawalMember['available']): Wit
   available,
   chipText: (a) => `${a}元`,
   amountLine: (v) => `提现金额:${v}元`,
-  send: (v) => $Request.getT('/app/shop/shopmoney/userCashMoney', { money: v, classify: '1' }),
+  send: (v) => call(balanceCashOut, { money: v, classify: '1' }),
 })
 
 /** The gold-bean withdrawal: whole numbers only. */
@@ -147,5 +144,5 @@ export const beanWithdrawal = (available: WithdrawalMember['available']): Withdr
   onInput: (v) => (v === '' || Number(v) % 1 === 0 ? null : '提现数量只能为整数'),
   check: (v) => (/^\d+$/.test(v) ? null : '请输入正确金额,不能包含中文,英文,特殊字符和小数'),
   amountLine: (v) => `提现金豆:${v}个`,
-  send: (v) => $Request.getT('/app/shop/shopmoney/shopCashMoney', { number: v, classify: '1' }),
+  send: (v) => call(beanCashOut, { number: v, classify: '1' }),
 })

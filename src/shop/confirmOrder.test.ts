@@ -9,7 +9,7 @@ import { checkoutWorld, makePreOrder, setUserCoupons, type PreOrderSeed } from '
 import { cartCheckoutWorld } from '../../mocks/handlers/cartCheckout'
 import { mountApp, settle, tap, typeInto, visibleScreen, type AppHandle } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
-import { open } from '@/host/stack'
+import { back, open } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { setPaymentPort, browserPayment, type PayOrderInfo } from '@/host/device/payment'
 import { setPhonePort } from '@/host/device/phone'
@@ -240,6 +240,32 @@ describe('menu checkouts: range, address and remark', { timeout: 20000 }, () => 
     expect(pay).toEqual({ parentId: String(o.orderId * 10 + 1), couponId: '', addressId: '', orderType: '1' })
     expect(await forms(seen, '/app/order/updateOrdersRemark')).toEqual([{ orderId: String(o.orderId), remark: '少放辣' }])
     await vi.waitFor(() => expect(app.route()).toBe('order/index'), { timeout: 3000 })
+  })
+
+  it.each([
+    ['the cart checkout empties the shown address while it looks up the pick', openCart, null],
+    ['the buy-now payment keeps the shown address while it looks up the pick', openBuyNow, '林晓 13800000001'],
+  ] as const)('%s', async (_name, openOne, during) => {
+    signIn()
+    const [, picked] = setAddresses(U, [home, { userName: '周宁', userPhone: '13900000002' }])
+    await openOne({ lines: [['椰子', 10, 2]] })
+    expect(txt('[data-test=address-who]')).toBe('林晓 13800000001')
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(http.get(api('/app/address/selectAddressById'), async () => {
+      await held
+      return undefined
+    }, { once: true }))
+    const seen = recordRequests()
+    // the address book stored its pick; the checkout is shown again
+    await open('/my/setting/about')
+    setStorage('addressId', String(picked.addressId))
+    await back()
+    await vi.waitFor(() => expect(count(seen, '/app/address/selectAddressById')).toBe(1))
+    expect(seen.find((r) => r.path === '/app/address/selectAddressById')?.url.searchParams.get('addressId')).toBe(String(picked.addressId))
+    expect(txt('[data-test=address-who]') ?? null).toBe(during)
+    answer()
+    await vi.waitFor(() => expect(txt('[data-test=address-who]')).toBe('周宁 13900000002'))
   })
 
   it('pick-up offers the shop: a tap on the number dials it, a tap on the address opens the map unless refused', async () => {

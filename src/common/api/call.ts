@@ -4,12 +4,16 @@
 // screen gets typed data or one failure carrying the server's text, never a
 // reply to pick apart.
 import * as v from 'valibot'
-import type { RequestData } from '@/host/http'
-import { $Request } from '../request'
+import { httpRequest, type RequestData } from '@/host/http'
+import { $Request, config } from '../request'
 import { NETWORK_FAILURE_TEXT, replyCode, replyText } from '../envelopes'
 
-/** The request flavour: it decides the base, the token header and the body form. */
-export type Via = 'get' | 'post' | 'getMsg' | 'getT' | 'postT' | 'postJson'
+/**
+ * The request flavour: it decides the base, the token header and the body
+ * form. `direct` is a GET of the main base that the host sends itself: no
+ * token header, and the session-expiry rule does not apply.
+ */
+export type Via = 'get' | 'post' | 'getMsg' | 'getT' | 'postT' | 'postJson' | 'direct'
 
 /** Where the payload sits: `data` (code 0 replies), `result` (code 200 replies) or the whole reply. */
 export type Envelope = 'data' | 'result' | 'reply'
@@ -69,6 +73,11 @@ export function judge<A, T>(ep: Endpoint<A, T>, reply: unknown): Outcome<T> {
   return { ok: true, data: decoded.output, reply }
 }
 
+async function send<A, T>(ep: Endpoint<A, T>, path: string, data: RequestData): Promise<unknown> {
+  if (ep.via === 'direct') return (await httpRequest({ url: `${config('APIHOST') ?? ''}${path}`, method: 'GET', data })).data
+  return ep.contentType === undefined ? $Request[ep.via](path, data) : $Request[ep.via](path, data, ep.contentType)
+}
+
 /** Sends one call and judges its reply; a transport failure is a failure too (the caller decides whether to say so). */
 export async function call<A, T>(ep: Endpoint<A, T>, ...args: [A] extends [void] ? [] : [A]): Promise<Outcome<T>> {
   const a = args[0] as A
@@ -76,7 +85,7 @@ export async function call<A, T>(ep: Endpoint<A, T>, ...args: [A] extends [void]
   const data = ep.body ? ep.body(a) : (a as RequestData)
   let reply: unknown
   try {
-    reply = await (ep.contentType === undefined ? $Request[ep.via](path, data) : $Request[ep.via](path, data, ep.contentType))
+    reply = await send(ep, path, data)
   } catch {
     return { ok: false, reason: 'transport', message: NETWORK_FAILURE_TEXT }
   }

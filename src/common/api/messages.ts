@@ -1,7 +1,9 @@
-// The message lists' endpoints: notices, the help centre and complaints.
+// The message lists' endpoints: notices, the help centre, complaints and the
+// order chats.
 import * as v from 'valibot'
 import { pathSegment } from '../utils'
 import type { PageResult } from '../paging'
+import type { OrderConversation } from '../conversation'
 import { endpoint } from './call'
 import { anything, ledgerPage, records } from './decoders'
 import type { PageArgs } from './task'
@@ -80,4 +82,12 @@ export const fileComplaint = endpoint<Record<string, unknown>, unknown>({
   path: '/app/tbindent/insertComplaint',
   envelope: 'data',
   decode: anything,
+})
+
+/** The user's order chats. */
+export const orderChatPage = endpoint<PageArgs, PageResult<OrderConversation>>({
+  via: 'get',
+  path: '/app/ordersChat/selectOrdersChatPageUser',
+  envelope: 'data',
+  decode: ledgerPage<OrderConversation>('list', 'totalCount'),
 })

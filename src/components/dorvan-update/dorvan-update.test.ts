@@ -8,6 +8,10 @@ import { setUpdatePort, type DownloadProgress } from '@/host/device/update'
 import { setExternalPort } from '@/host/device/external'
 import { watchToasts } from '@/host/ui'
 import { appInfo } from '@/host/routes'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
+import { api } from '@mocks/handlers/util'
+import { getStorageText, setStorage } from '@/host/store'
 import { compareVersions } from './version'
 import appUpdate from './dorvan-update.vue'
 
@@ -81,6 +85,18 @@ describe('app update', () => {
     expect(req.headers.get('token')).toBeNull()
     expect(w.find('.app-update').exists()).toBe(shown === true)
     expect(w.emitted('closeSearchModel')).toEqual(shown === null ? undefined : [[shown ? 'false' : 'true']])
+    w.unmount()
+  })
+
+  it('signed in, the offer is still asked without the token, and a 401 to it leaves the session', async () => {
+    setStorage('token', 'tok-7')
+    server.use(http.get(api('/app/user/selectNewApp'), () => HttpResponse.json({ code: 401, msg: '请登录', data: [{ ...homeWorld.appOffer, version: '9.9.9' }] })))
+    const seen = recordRequests()
+    const w = await checked('1.2.9')
+    expect(seen.find((r) => r.path === '/app/user/selectNewApp')!.headers.get('token')).toBeNull()
+    expect(getStorageText('token')).toBe('tok-7')
+    // The code is not read: the offer shows.
+    expect(w.find('.app-update').exists()).toBe(true)
     w.unmount()
   })
 

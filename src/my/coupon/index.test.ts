@@ -81,6 +81,18 @@ describe('my coupons', () => {
     await vi.waitFor(() => expect(visibleScreen().textContent).toContain('暂无内容'))
   })
 
+  it('a page with an entry that is no record shows the coupons around it', async () => {
+    signIn()
+    server.use(
+      http.get(api('/app/coupon/CouponList'), () =>
+        HttpResponse.json({ code: 0, data: { list: [{ id: 1, couponName: '五元券', money: 5 }, null, 7, { id: 2, couponName: '十元券', money: 10 }], totalCount: 4 } }),
+      ),
+    )
+    await openCoupons()
+    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    expect(cards().map((c) => c.querySelector('[data-test=coupon-points]')?.textContent)).toEqual(['500', '1000'])
+  })
+
   it('a refused load changes nothing and shows nothing', async () => {
     signIn()
     server.use(http.get(api('/app/coupon/CouponList'), () => HttpResponse.json({ code: 500, msg: '系统繁忙' })))

@@ -57,17 +57,20 @@ export async function settleTap(times = 1) {
  * The demo back end takes a POST at once, but its answer waits until the test
  * lets it go: a reply that comes after the user has left.
  */
-export function holdReply(path: string): { release(): void; answered(): boolean } {
+export function holdReply(path: string): { release(): void; answered(): boolean; reached(): boolean } {
   let release = () => {}
   const held = new Promise<void>((r) => (release = r))
   let answered = false
+  // the back end has done its work: what happens later on the phone cannot change it
+  let reached = false
   server.use(
     http.post(api(path), async ({ request }) => {
       const reply = await getResponse(handlers.filter((h) => h instanceof RequestHandler), request)
+      reached = true
       await held
       answered = true
       return reply
     }),
   )
-  return { release: () => release(), answered: () => answered }
+  return { release: () => release(), answered: () => answered, reached: () => reached }
 }

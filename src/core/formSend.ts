@@ -54,7 +54,7 @@ export function useFormSend() {
     }
   }
 
-  /** After-sales: an accepted call gives "已提交" and one step back at once; a refusal says nothing. */
+  /** After-sales: an accepted call gives "已提交" and one step back at once; a refusal or no reply says why. */
   function submitAndBack(missing: () => string, send: () => Promise<Outcome<unknown>>): Promise<void> {
     return submit(missing, async () => {
       const out = await send()
@@ -63,7 +63,7 @@ export function useFormSend() {
         void back(1)
         return true
       }
-      if (out.reason === 'transport') showToast(NETWORK_FAILURE_TEXT)
+      showToast(out.message)
       return false
     })
   }

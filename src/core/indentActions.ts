@@ -37,8 +37,6 @@ export function useIndentActions(opts: IndentActionOptions) {
     acting.value = true
     try {
       await run()
-    } catch {
-      // no answer: nothing to show
     } finally {
       acting.value = false
     }
@@ -51,8 +49,7 @@ export function useIndentActions(opts: IndentActionOptions) {
       opts.reload()
       return
     }
-    // No answer: nothing to show.
-    if (out.reason === 'transport') return
+    // A refusal shows its text; no answer shows the network text, in the same dialog.
     void showModal({ title: failTitle, content: out.message, showCancel: false })
   }
 

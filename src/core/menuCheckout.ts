@@ -177,14 +177,22 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     return menu.deliveryMinimum(sum)
   }
 
+  /** why the last read of the coupon list failed; '' while the list shown is the back end's */
+  const couponFailure = ref('')
+
   async function loadCoupons(): Promise<void> {
     const out = await call(userCouponList, { page: 1, limit: menu.couponLimit, minMoney: couponMinimum() })
-    // a failure leaves the sheet the list it had
-    if (out.ok) c.couponList.value = out.data
+    if (out.ok) {
+      c.couponList.value = out.data
+      couponFailure.value = ''
+      return
+    }
+    // A failed list is no empty one: the sheet says why, and the next tap asks again.
+    couponFailure.value = out.message
   }
 
   async function openCoupons(): Promise<void> {
-    if (menu.couponList === 'tap') await loadCoupons()
+    if (menu.couponList === 'tap' || couponFailure.value !== '') await loadCoupons()
     c.show.value = true
   }
 
@@ -250,6 +258,7 @@ export function useMenuCheckout(menu: MenuCheckoutMember) {
     shop,
     menuLines,
     errandText,
+    couponFailure,
     openCoupons,
     loadCoupons,
     switchWay,

@@ -212,3 +212,15 @@ export function stopPullDownRefresh(ctx = useScreen()): void {
 export function pageScrollTo(ctx: ScreenContext | undefined, top: number, animate = true): void {
   ctx?.scroller.el?.scrollTo({ top, behavior: animate ? 'smooth' : 'instant' })
 }
+
+/** How far the end of the screen's content is below its view (0 at the end); null before it mounts. */
+export function pageScrollFromEnd(ctx: ScreenContext | undefined): number | null {
+  const el = ctx?.scroller.el
+  return el ? el.scrollHeight - el.scrollTop - el.clientHeight : null
+}
+
+/** Scrolls so the end of the content is that far below the view: content added above leaves the view as it was. */
+export function pageScrollToFromEnd(ctx: ScreenContext | undefined, distance: number): void {
+  const el = ctx?.scroller.el
+  if (el) el.scrollTop = el.scrollHeight - el.clientHeight - distance
+}

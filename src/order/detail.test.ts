@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoSession, DEMO_USER_ID } from '@mocks/handlers/account'
 import { errandWorld } from '@mocks/handlers/errand'
 import { demoIndent, orderScreensWorld } from '@mocks/handlers/orderScreens'
-import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'
+import { confirmDialog, dialogText, mountApp, settle, tap, visibleScreen, waitForDialog } from '../../tests/harness'
 import { recordRequests } from '../../tests/requestLog'
 import { standIn } from '../../tests/standIns'
 import { back, open } from '@/host/stack'
 import { setStorage } from '@/host/store'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
 import { setLocationPort } from '@/host/device/location'
 import { setClipboardPort } from '@/host/device/clipboard'
 import { setPhonePort } from '@/host/device/phone'
@@ -92,5 +94,26 @@ describe('errand order detail', () => {
     expect(el('[data-test=rider]')).not.toBeNull()
     expect(el('[data-test=rider-mini-map]')).toBeNull()
     expect(el('[data-test=bindorder]')!.textContent).toBe('再来一单')
+  })
+
+  it('a cancel that gets no reply says so in "订单失败" and can be sent again', async () => {
+    server.use(http.post('*/qorv_fast/app/tbindent/userCancleIndent', () => HttpResponse.error(), { once: true }))
+    const seen = recordRequests()
+    const { app, indent } = await openDetail({ indentState: 2 })
+    const cancel = async () => {
+      await tap(el('[data-test=bindorderOff]'))
+      expect(await waitForDialog()).toContain('确定取消订单?')
+      await confirmDialog('确认')
+    }
+    await cancel()
+    await vi.waitFor(() => expect(dialogText()).toContain('订单失败'))
+    expect(dialogText()).toContain('网络异常，请稍后再试')
+    expect(el('[data-test=state-title]')!.textContent).toBe('待接单')
+    await confirmDialog('确定')
+    await cancel()
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('订单取消成功'))
+    expect(seen.filter((r) => r.path === '/app/tbindent/userCancleIndent').map((r) => r.url.search)).toEqual(
+      Array(2).fill(`?indentNumber=${encodeURIComponent(indent.indentNumber)}`),
+    )
   })
 })

@@ -141,6 +141,34 @@ describe('orders screen: errands', () => {
     expect(dialogText()).toContain('骑手已接单，无法取消')
   })
 
+  it.each([
+    ['cancel', 0, 'bindorderOff', '/app/tbindent/userCancleIndent', '订单失败'],
+    ['confirm', 5, 'bindconfirm', '/app/tbindent/userDelivery', '订单确认失败'],
+  ] as const)('a %s that gets no reply says so, keeps the card and can be sent again', async (_, state, button, path, title) => {
+    errandWorld.indents[0].indentState = state
+    server.use(http.post(`*/qorv_fast${path}`, () => HttpResponse.error(), { once: true }))
+    const seen = recordRequests()
+    const app = await openOrders('?orderType=3')
+    await vi.waitFor(() => expect(all('[data-test=errand-card]')).toHaveLength(3))
+    const lists = seen.filter((r) => r.path === '/app/tbindent/findUserIndent').length
+    const act = async () => {
+      await tap(all('[data-test=errand-card]')[0].querySelector(`[data-test=${button}]`))
+      if (button === 'bindorderOff') {
+        await waitForDialog()
+        await confirmDialog('确认')
+      }
+    }
+    await act()
+    await vi.waitFor(() => expect(dialogText()).toContain(title))
+    expect(dialogText()).toContain('网络异常，请稍后再试')
+    expect(seen.filter((r) => r.path === path).map((r) => r.url.search)).toEqual([`?indentNumber=${encodeURIComponent(errandWorld.indents[0].indentNumber)}`])
+    expect(seen.filter((r) => r.path === '/app/tbindent/findUserIndent')).toHaveLength(lists)
+    await confirmDialog('确定')
+    await act()
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain(state === 0 ? '订单取消成功' : '订单确认成功'))
+    expect(seen.filter((r) => r.path === path)).toHaveLength(2)
+  })
+
   it('the "派送中" tab survives a trip to "外卖配送" and back', async () => {
     const seen = recordRequests()
     await openOrders('?orderType=3')

@@ -4,7 +4,8 @@ import { DEMO_USER_ID } from '../../mocks/handlers/account'
 import { makePreOrder } from '../../mocks/handlers/checkout'
 import { world } from '../../mocks/world'
 import { mountApp, settle, tap, visibleScreen } from '../../tests/harness'
-import { $, holdReply, settleTap, signIn, toastTexts } from '../../tests/checkoutKit'
+import { $, count, holdReply, settleTap, signIn, toastTexts } from '../../tests/checkoutKit'
+import { recordRequests } from '../../tests/requestLog'
 import { backKey, open, pageHidden, pageShown } from '@/host/stack'
 import { isLoading } from '@/host/ui'
 import { setPayPagePort } from '@/host/device/payPage'
@@ -49,13 +50,15 @@ describe('product checkout: leaving before the payment is through', () => {
     expect(world.deletedOrders).toEqual([String(o.orderId)])
   })
 
-  it('a balance payment answered after the user went back leaves home where it is: its toast, no move, no overlay', async () => {
+  it('a balance payment answered after the user went back leaves home where it is: its toast, no move, no overlay, and its order kept', async () => {
     signIn()
     const reply = holdReply('/app/local/play/balanceOrder')
     const { app } = await checkout(false)
     await tap($('[data-test=pay-way-1]'))
     await settleTap()
     await vi.waitFor(() => expect(loadingShown()).toBe(true))
+    // the payment went through on the back end; only its answer is late
+    await vi.waitFor(() => expect(reply.reached()).toBe(true))
     await backKey()
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])
@@ -68,6 +71,25 @@ describe('product checkout: leaving before the payment is through', () => {
     await settle()
     expect(app.routes()).toEqual(['pages/index/home'])
     expect(app.history.readHash()).toBe('/pages/index/home')
+    expect(isLoading()).toBe(false)
+    // the order its payment was on its way for is not dropped as unpaid
+    expect(world.deletedOrders).toEqual([])
+  })
+
+  it('a tap on "立即结算" and a back within its second: nothing is paid once the screen is gone, and the pre-order is dropped once', async () => {
+    signIn()
+    const seen = recordRequests()
+    const { app, o } = await checkout(false)
+    await tap($('[data-test=pay-way-1]'))
+    await tap($('[data-test=settle]'))
+    await backKey()
+    await settle()
+    expect(app.routes()).toEqual(['pages/index/home'])
+    // past the tap's wait
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(count(seen, '/app/local/play/balanceOrder')).toBe(0)
+    expect(world.deletedOrders).toEqual([String(o.orderId)])
     expect(isLoading()).toBe(false)
   })
 })

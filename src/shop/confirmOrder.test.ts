@@ -195,6 +195,68 @@ describe('menu checkouts: the coupon', { timeout: 20000 }, () => {
   })
 })
 
+describe('menu checkouts: a coupon list that fails', { timeout: 20000 }, () => {
+  const couponList = api('/app/coupon/selectUserCouponList')
+  const sheetSays = () => couponSheet().textContent!
+  const rows = () => [...couponSheet().querySelectorAll('[data-test=coupon-pick]')].map((r) => r.textContent?.replace(/\s+/g, ''))
+  const reads = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/app/coupon/selectUserCouponList').map((r) => Object.fromEntries(r.url.searchParams))
+  async function openSheet() {
+    await tap($('[data-test=coupon-row]'))
+    await vi.waitFor(() => couponSheet())
+    await settle()
+  }
+  async function closeSheet() {
+    await tap(couponSheet().querySelector('[data-test=coupon-close]'))
+    await vi.waitFor(() => expect(() => couponSheet()).toThrow())
+  }
+
+  it('buy-now: each failed tap says why instead of an old or empty list; the next tap reads again', async () => {
+    signIn()
+    setAddresses(U, [home])
+    setUserCoupons(U, [{ couponName: '25元券', money: 25, minMoney: 0, expirationTime: '2027-12-31' }])
+    const seen = recordRequests()
+    await openBuyNow({ lines: [['椰子', 10, 2, 1]] })
+    await openSheet()
+    expect(rows()).toEqual(['25元券有效期至2027-12-31¥25'])
+    await closeSheet()
+    for (const [reply, text] of [
+      [() => HttpResponse.error(), '网络异常，请稍后再试'],
+      [() => HttpResponse.json({ code: 500, msg: '系统繁忙' }), '系统繁忙'],
+    ] as const) {
+      server.use(http.get(couponList, reply, { once: true }))
+      await openSheet()
+      expect(sheetSays()).toContain(text)
+      expect(sheetSays()).not.toContain('暂无可用优惠券')
+      expect(rows()).toEqual([])
+      await closeSheet()
+    }
+    await openSheet()
+    expect(rows()).toEqual(['25元券有效期至2027-12-31¥25'])
+    expect(reads(seen)).toEqual(Array(4).fill({ page: '1', limit: '20', minMoney: '26' }))
+  })
+
+  it('cart: a list that failed at load says so on "优惠券" and is read again until one comes', async () => {
+    signIn()
+    setAddresses(U, [home])
+    setUserCoupons(U, [{ couponName: '50元大券', money: 50, minMoney: 0, expirationTime: '2027-12-31' }])
+    server.use(http.get(couponList, () => HttpResponse.error(), { once: true }))
+    const seen = recordRequests()
+    await openCart({ lines: [['椰子', 10, 2, 1]] })
+    await vi.waitFor(() => expect(reads(seen)).toHaveLength(1))
+    server.use(http.get(couponList, () => HttpResponse.json({ code: 500, msg: '系统繁忙' }), { once: true }))
+    await openSheet()
+    expect(sheetSays()).toContain('系统繁忙')
+    expect(sheetSays()).not.toContain('暂无可用优惠券')
+    await closeSheet()
+    await openSheet()
+    expect(rows()).toEqual(['50元大券有效期至2027-12-31¥50'])
+    await closeSheet()
+    // once the list came, it is not read again
+    await openSheet()
+    expect(reads(seen)).toEqual(Array(3).fill({ page: '1', limit: '10', minMoney: '26.00' }))
+  })
+})
+
 describe('menu checkouts: range, address and remark', { timeout: 20000 }, () => {
   it.each([
     [5001, true],

@@ -17,6 +17,8 @@ describe('pay merchant: left while the balance payment is on its way', () => {
     await settle()
     await tap(visibleScreen().querySelector('[data-test=settle]'))
     await vi.waitFor(() => expect(isLoading()).toBe(true), { timeout: 3000 })
+    // the payment went through on the back end; only its answer is late
+    await vi.waitFor(() => expect(reply.reached()).toBe(true))
     await backKey()
     await settle()
     expect(app.routes()).toEqual(['pages/index/home', 'my/setting/about'])

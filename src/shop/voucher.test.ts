@@ -181,6 +181,27 @@ describe('voucher checkout', () => {
     expect(checkoutWorld.coupons.filter((c) => c.userId === DEMO_USER_ID && c.couponName === '50元代金券')).toHaveLength(3)
   })
 
+  it('支付宝: a pay status check that gets no reply says so and keeps the question for another check', async () => {
+    signIn()
+    setPayPagePort(simulatedPayPage)
+    server.use(http.get(api('/app/order/queryPayStatus'), () => HttpResponse.error(), { once: true }))
+    const seen = recordRequests()
+    const app = await openCheckout()
+    await tap($('[data-test=pay-way-3]'))
+    await tap($('[data-test=settle]'))
+    const page = await waitForEl('[data-test=pay-page]')
+    await tap(page.querySelector('[data-test=pay-page-confirm]'))
+    await vi.waitFor(() => expect(shownPopup(question())).toBe(true))
+    await tap(question()?.querySelector('[data-test=pay-success]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain('网络异常，请稍后再试'))
+    expect(app.route()).toBe('shop/buyCoupon')
+    expect(shownPopup(question())).toBe(true)
+    await tap(question()?.querySelector('[data-test=pay-success]'))
+    await vi.waitFor(() => expect(app.route()).toBe('my/order/index'))
+    const id = String(billWorld.nextVoucherOrder - 1)
+    expect(seen.filter((r) => r.path === '/app/order/queryPayStatus').map((r) => r.url.searchParams.get('orderId'))).toEqual([id, id])
+  })
+
   it('支付宝, "取消支付" drops the pre-order once and goes back; a tap while unsettled asks again instead of paying', async () => {
     signIn()
     const opened: string[] = []

@@ -6,4 +6,5 @@ export { goodsCard, openGoods, openOrder, orderCard, safePicture, type GoodsOffe
 export { OrderChat, ServiceChat, type ChatChannel, type ChatContext, type ChatKind, type OrderRow, type ServiceRow } from './channels'
 export { chatQuery, type ChatMember, type ServiceMember } from './member'
 export { useChat, type Chat } from './useChat'
+export { drawnRows, DRAWN_SIZES, type DrawnParts, type DrawnSizes, type RowBlock } from './drawn'
 export { offerFromQuery, useChatOffer, type ChatOffer, type OfferKind } from './offer'

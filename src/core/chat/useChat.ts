@@ -1,8 +1,9 @@
 // The chat composable: one socket per chat screen, the history reload,
 // sending text, pictures and cards. Incoming frames are only signals to
 // reload; a sent message shows once the reload brings it back.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onHide, onLoad, onShow, onUnload, pageScrollTo, useScreen, type Query } from '@/host/lifecycle'
+import { ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { onHide, onLoad, onShow, onUnload, pageScrollFromEnd, pageScrollTo, pageScrollToFromEnd, useScreen, type Query } from '@/host/lifecycle'
+import { whenIdle } from '@/host/system'
 import { previewImage, showModal } from '@/host/ui'
 import { chooseImage as pickImages, releaseImages } from '@/host/device/images'
 import { setClipboardData } from '@/host/device/clipboard'
@@ -14,6 +15,7 @@ import { isPresent, text } from '@/common/utils'
 import { safePicture } from './cards'
 import { record, type ChatChannel, type ChatContext, type ChatKind } from './channels'
 import { chatConnection } from './connection'
+import { drawnRows, type RowBlock } from './drawn'
 import { chatHistory } from './history'
 import { chatLife } from './life'
 import { chatQuery, type ChatMember } from './member'
@@ -21,6 +23,8 @@ import { EMPTY_TEXT, WEAK_NETWORK } from './texts'
 
 export interface Chat<Row> {
   rows: ShallowRef<Row[]>
+  /** the rows the view draws, in blocks: a long history comes in slices, newest first */
+  blocks: ComputedRef<RowBlock<Row>[]>
   /** the input field */
   content: Ref<string>
   connected: Ref<boolean>
@@ -40,7 +44,7 @@ export interface Chat<Row> {
   viewImg(url: string): void
 }
 
-export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Chat<Row> {
+export function useChat<Row extends { key: string }>(channel: ChatChannel<Row>, member: ChatMember): Chat<Row> {
   const screen = useScreen()
   const rows = shallowRef<Row[]>([]) as ShallowRef<Row[]>
   const content = ref('')
@@ -53,10 +57,18 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
   const context = (): ChatContext => ({ userId, avatar: getStorageText('avatar'), conversationId: chatId.value })
 
   const getTimeOrListItem1 = chatHistory(channel, { rows, context, life, scroll: () => pageScrollTo(screen, 99999, false) })
+  const visible = () => !screen || screen.visible.value
+  const drawing = drawnRows(rows, {
+    life,
+    visible,
+    idle: (fn) => whenIdle(fn, 500),
+    fromEnd: () => pageScrollFromEnd(screen),
+    toFromEnd: (d) => pageScrollToFromEnd(screen, d),
+  })
   const socket = chatConnection(channel, {
     socketId: () => member.socketId(query),
     life,
-    visible: () => !screen || screen.visible.value,
+    visible,
     reload: getTimeOrListItem1,
   })
 
@@ -151,7 +163,10 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
     if (member.store) void getChatSave()
     if (member.connectAtLoad) socket.connect()
   })
-  onShow(() => socket.connect())
+  onShow(() => {
+    socket.connect()
+    drawing.resume()
+  })
   onHide(() => {
     if (channel.closeOnHide) socket.close()
   })
@@ -162,6 +177,7 @@ export function useChat<Row>(channel: ChatChannel<Row>, member: ChatMember): Cha
 
   return {
     rows,
+    blocks: drawing.blocks,
     content,
     connected: socket.connected,
     connecting: socket.connecting,

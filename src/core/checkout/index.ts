@@ -73,7 +73,8 @@ export function useCheckout(member: CheckoutMember) {
 
   // leaving
   const leaveIds = () => ({
-    paid: pay.paid.value,
+    // a payment on its way may go through: its order is not dropped as unpaid
+    paid: pay.paid.value || pay.settling.value,
     orderId: pre.orderId.value,
     payOrderId: pay.payOrderId.value,
     firstOrderId: pre.firstOrderId.value,

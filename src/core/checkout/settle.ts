@@ -1,7 +1,7 @@
 // The settlement: the member's checks, the remark, and one payment at a
 // time through the chosen way's payer; an Alipay page not yet settled is
 // asked about again instead of paid twice.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ScreenLater } from '@/host/lifecycle'
 import type { ScreenNav } from '@/host/stack'
 import { $Request } from '@/common/request'
@@ -29,6 +29,8 @@ export function settleGuard(run: () => Promise<void>, opts: { wait?: number; blo
     }
   }
   const tap = opts.wait === 0 ? () => void go() : debounce(() => void go(), opts.wait ?? SETTLE_DEBOUNCE_MS)
+  // A tap still waiting when its screen goes pays nothing.
+  if ('cancel' in tap && getCurrentScope()) onScopeDispose(() => tap.cancel())
   return { tap, busy, run: go }
 }
 

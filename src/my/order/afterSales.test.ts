@@ -203,3 +203,65 @@ describe('return shipment', () => {
     expect(document.querySelector('.van-picker')).toBeNull()
   })
 })
+
+describe('a refused after-sales submit', () => {
+  const forms = [
+    {
+      name: 'refund request',
+      url: '/my/order/refundAfterSales?orderId=41&payMoney=9.9',
+      path: '/app/local/order/refund',
+      submit: 'refund-submit',
+      fill: async () => {
+        await pick('refund-type', '仅退款')
+        await typeInto(el('refund-reason'), '不想要了')
+      },
+      kept: () => (el('refund-reason') as HTMLTextAreaElement).value === '不想要了' && el('refund-type')!.textContent!.includes('仅退款'),
+    },
+    {
+      name: 'points-mall request',
+      url: '/my/order/afterSalesPoints?payMoney=99&orderNumber=P1&skuId=901&goodsNum=2',
+      path: '/app/local/order/jxhh/url',
+      submit: 'refund-submit',
+      fill: async () => {
+        await pick('refund-type', '退货退款')
+        await typeInto(el('refund-reason'), '尺码不合适')
+      },
+      kept: () => (el('refund-reason') as HTMLTextAreaElement).value === '尺码不合适',
+    },
+    {
+      name: 'return shipment',
+      url: '/my/order/returningGoods?orderId=41',
+      path: '/app/order/admin/order',
+      submit: 'return-submit',
+      fill: async () => {
+        await pick('courier', '中通快递')
+        await typeInto(el('return-phone'), '13800138000')
+        await typeInto(el('return-number'), 'ZT1234567890')
+      },
+      kept: () => (el('return-number') as HTMLInputElement).value === 'ZT1234567890' && (el('return-phone') as HTMLInputElement).value === '13800138000',
+    },
+  ]
+  const replies = [
+    ['its text', { code: 500, message: '该订单已申请售后' }, '该订单已申请售后'],
+    ['the network text when it carries none', { code: 500 }, '网络异常，请稍后再试'],
+  ] as const
+
+  it.each(forms.flatMap((f) => replies.map(([how, reply, text]) => [f.name, how, f, reply, text] as const)))(
+    '%s: a refusal shows %s, keeps the form and lets it be sent again',
+    async (_, __, f, reply, text) => {
+      server.use(http.post(`*/qorv_fast${f.path}`, () => HttpResponse.json(reply)))
+      const seen = recordRequests()
+      const app = await openOver(f.url)
+      await f.fill()
+      await tap(el(f.submit))
+      await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain(text))
+      expect(app.route()).toBe(f.url.slice(1).split('?')[0])
+      expect(f.kept()).toBe(true)
+      await tap(el(f.submit))
+      await vi.waitFor(() => expect(posts(seen, f.path)).toHaveLength(2))
+      const [first, second] = await Promise.all(posts(seen, f.path).map((r) => r.body))
+      expect(second).toBe(first)
+      expect(app.toasts.filter((t) => t.text === text)).toHaveLength(2)
+    },
+  )
+})

@@ -56,6 +56,26 @@ describe('payee account', () => {
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index/home']))
   })
 
+  it.each([
+    ['gets no reply', '网络异常，请稍后再试', () => HttpResponse.error()],
+    ['is refused', '账号格式有误', () => HttpResponse.json({ code: 1, msg: '账号格式有误' })],
+  ])('a save that %s says "%s", keeps what was typed and can be sent again', async (_, text, reply) => {
+    server.use(http.post('*/qorv_fast/app/shop/shopmoney/updateUser', reply, { once: true }))
+    const seen = recordRequests()
+    const app = await openOver('/my/task/zhifubao')
+    await typeInto(visibleScreen().querySelector('input[name=zhiFuBaoName]'), '王五')
+    await typeInto(visibleScreen().querySelector('input[name=zhiFuBao]'), '13812345678')
+    await tap(el('[data-test=bind]'))
+    await vi.waitFor(() => expect(app.toasts.map((t) => t.text)).toContain(text))
+    expect(app.route()).toBe('my/task/zhifubao')
+    expect(visibleScreen().querySelector<HTMLInputElement>('input[name=zhiFuBao]')!.value).toBe('13812345678')
+    expect(visibleScreen().querySelector<HTMLInputElement>('input[name=zhiFuBaoName]')!.value).toBe('王五')
+    await tap(el('[data-test=bind]'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('修改成功'))
+    const saves = seen.filter((r) => r.path === '/app/shop/shopmoney/updateUser')
+    expect(await Promise.all(saves.map(async (r) => JSON.parse(await r.body)))).toEqual(Array(2).fill({ zhiFuBao: '13812345678', zhiFuBaoName: '王五' }))
+  })
+
   it('shows the payee the back end keeps', async () => {
     setPayee('pay@example.com', '赵六')
     await openOver('/my/task/zhifubao')

@@ -13,7 +13,10 @@ import { setImagePort } from '@/host/device/images'
 import { dialogText, confirmDialog } from '../../../../tests/harness'
 import { openSocketChannels } from '@/host/socket'
 
-afterEach(() => setImagePort(null))
+afterEach(() => {
+  setImagePort(null)
+  vi.unstubAllGlobals()
+})
 
 const api = (p: string) => `*/qorv_fast${p}`
 const field = () => visibleScreen().querySelector<HTMLInputElement>('[data-test=chat-field]')!
@@ -153,6 +156,35 @@ describe('order chat', () => {
     expect(isLoading()).toBe(true)
     errors.mockRestore()
   })
+
+  it('a full history of 1000 draws the newest first, then every row in order; a frame arriving meanwhile shows once, at the end', async () => {
+    // newest first, as the back end keeps it; the history holds the newest 1000
+    const history = Array.from({ length: 1000 }, (_, n) => ({ createTime: '2026-12-01 12:00:00', userId: 2001, content: `第${n}条`, messageType: 1, avatar: '' }))
+    chats.orderChats.set('9', history)
+    // the browser's idle moments come when the test lets them
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const idleMoments = () => idle.splice(0).forEach((fn) => fn())
+    await openOrderChat()
+    const texts = () => rows().map((r) => r.querySelector('[data-test=chat-other]')!.textContent)
+    await vi.waitFor(() => expect(texts().at(-1)).toBe('第0条'))
+    const first = rows().length
+    expect(first).toBeLessThan(1000)
+    idleMoments()
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(first))
+    // the oldest, not yet drawn, leaves as the new one comes
+    otherWrites('9', { userId: 2001, content: '新消息', messageType: 1, avatar: '' })
+    await vi.waitFor(() => expect(texts().at(-1)).toBe('新消息'))
+    expect(rows().length).toBeLessThan(1000)
+    await vi.waitFor(
+      () => {
+        idleMoments()
+        expect(rows()).toHaveLength(1000)
+      },
+      { timeout: 20000, interval: 5 },
+    )
+    expect(texts()).toEqual([...Array.from({ length: 999 }, (_, i) => `第${998 - i}条`), '新消息'])
+  }, 30000)
 
   it('a history reply without data keeps the rows', async () => {
     await openOrderChat()

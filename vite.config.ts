@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { firstScreenBoot } from './build/firstScreenBoot.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -79,6 +80,7 @@ export default defineConfig(({ mode, command }) => {
         demoPayHosts: (env.VITE_PAY_PAGE_HOSTS ?? 'openapi.alipay.com,mapi.alipay.com').split(','),
       }),
       iconFontPlugin(),
+      firstScreenBoot(root),
       originHints([
         { url: env.VITE_API_ORIGIN ?? '', cors: true },
         { url: env.VITE_PICTURE_ORIGIN ?? '', cors: false },
@@ -99,6 +101,20 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          // The app's start-up code stays one chunk beside the page's first
+          // script, which shares with it only the route table and the
+          // screens' loaders (a chunk of their own).
+          codeSplitting: {
+            groups: [
+              { name: 'first-screen', test: /[\\/]src[\\/]host[\\/](firstScreen|screens|routes|url)\.ts$/, priority: 2 },
+              // the entries themselves stay apart: each is its own small file
+              { name: 'app', tags: ['$initial'], test: (id) => !/[\\/]src[\\/](main|host[\\/]boot)\.ts$|\.html/.test(id), priority: 1 },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

@@ -37,12 +37,13 @@ import { join } from 'node:path'
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import lighthouseRun from 'lighthouse'
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 import { findChromium, launchArgs } from '../e2e/chromium.mjs'
 import { signIn } from '../e2e/session.mjs'
 import { startLoopbackApi } from './loopback-api.mjs'
 
 const TARGET = { score: 95, lcp: 2500, tbt: 150, cls: 0.02, event: 100, task: 50 }
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS) || 3
 const benchDir = new URL('../bench/', import.meta.url)
 const only = process.argv[2]
 const BUILDS = { shipping: 'shipping', demo: 'demo' }
@@ -137,6 +138,7 @@ async function lighthouseOnce(port, browser, base, item, store) {
   if (process.env.BENCH_REPORTS && lhr) {
     mkdirSync('test-results', { recursive: true })
     writeFileSync(`test-results/lighthouse-${item.name.replace(/\W+/g, '_')}.json`, JSON.stringify(lhr))
+    writeFileSync(`test-results/lighthouse-${item.name.replace(/\W+/g, '_')}.lcp.txt`, simulatedLcp())
   }
   const audit = (id) => lhr?.audits[id]?.numericValue
   return {
@@ -147,6 +149,30 @@ async function lighthouseOnce(port, browser, base, item, store) {
     lcpElement: lhr?.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector,
     error: lhr?.runtimeError?.message,
   }
+}
+
+// The simulated page load behind the LCP figure (Lighthouse's estimate is the
+// mean of an optimistic and a pessimistic graph): every node with its
+// simulated start and end, to see which chain sets the figure.
+function simulatedLcp() {
+  const out = []
+  for (const [label, timings] of Lantern.Simulation.Simulator.allNodeTimings) {
+    if (!/LargestContentfulPaint/.test(label)) continue
+    const nodes = [...timings].sort((a, b) => a[1].startTime - b[1].startTime)
+    const end = Math.max(...nodes.map(([, t]) => t.endTime))
+    out.push(`== ${label}: ${Math.round(end)} ms, ${nodes.length} nodes`)
+    const index = new Map(nodes.map(([node], i) => [node, i]))
+    nodes.forEach(([node, t], i) => {
+      const what =
+        node.type === 'network'
+          ? `${node.request.priority} ${node.request.resourceType ?? ''} ${node.request.transferSize} B ${node.request.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`
+          : `cpu ${Math.round(node.duration / 1000)} ms observed${node.getEvaluateScriptURLs().size ? `, runs ${[...node.getEvaluateScriptURLs()].map((u) => u.replace(/^.*\//, '')).join(' ')}` : ''}`
+      // the dependency that ended last: the link of the chain this node waited on
+      const last = node.getDependencies().filter((d) => timings.has(d)).reduce((a, d) => (!a || timings.get(d).endTime > timings.get(a).endTime ? d : a), null)
+      out.push(`#${String(i).padEnd(4)} ${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${last ? `after #${index.get(last)}`.padEnd(11) : ''.padEnd(11)} ${what}`)
+    })
+  }
+  return `${out.join('\n')}\n`
 }
 
 // What the page itself saw: the LCP element and the layout shifts (Lighthouse's
@@ -244,6 +270,10 @@ function printTable() {
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
   for (const r of rows) console.log(line(r))
   console.log(misses.length ? `\n${misses.length} misses:\n${misses.map((m) => `  ${m}`).join('\n')}` : '\nevery figure meets its target')
+  // the same table for the README
+  mkdirSync('test-results', { recursive: true })
+  const md = (r) => `| ${r.map((c) => String(c).replace(/\|/g, '\\|')).join(' | ')} |`
+  writeFileSync('test-results/bench.md', [md(head), md(head.map(() => '---')), ...rows.map(md)].join('\n') + '\n')
 }
 
 // ---- the builds ----

@@ -1,8 +1,9 @@
 // The size budget (`npm run size`, run by CI), measured on the shipping
 // build: a production `vite build` against a configured back end, so the demo
 // back end (a demo-build-only chunk) is not counted.
-//   - the home route: gzipped JS the entry loads before the home screen can
-//     show (the entry chunk, the home screen, and their static imports) at most 70 KB;
+//   - the home route: gzipped JS the page loads before the home screen can
+//     show (the entry chunks: the app's and the page's first script, the home
+//     screen, and their static imports) at most 70 KB;
 //   - every other chunk (a lazy one: a route, or what waits for the first
 //     idle moment) at most 50 KB of gzipped JS.
 // It fails above either.
@@ -21,9 +22,9 @@ delete env.NODE_ENV
 execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
 const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/home.vue'))
-if (!entryKey || !homeKey) {
+if (entryKeys.length === 0 || !homeKey) {
   console.error('the manifest names no entry or no home screen')
   process.exit(1)
 }
@@ -39,7 +40,7 @@ function walk(key) {
   for (const css of chunk.css ?? []) homeFiles.add(css)
   for (const imp of chunk.imports ?? []) walk(imp)
 }
-walk(entryKey)
+for (const key of entryKeys) walk(key)
 walk(homeKey)
 
 let js = 0

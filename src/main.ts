@@ -2,12 +2,14 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installMembers } from './common/app'
 import { installKit } from './common/kit'
-import { prefetchFirstScreen, startStack } from './host/stack'
+import { startStack } from './host/stack'
+import { prefetchFirstScreen } from './host/firstScreen'
 import { setPaymentPort, simulatedPayment } from './host/device/payment'
 import { warmToastKit } from './host/ui'
 import { setPayPagePort, simulatedPayPage } from './host/device/payPage'
 
 async function start() {
+  // the page's first script has asked already (a build's); this covers the dev server
   prefetchFirstScreen()
   // No back end configured: the demo back end answers in a service worker.
   if (!import.meta.env.VITE_API_ORIGIN) {

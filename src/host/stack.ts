@@ -352,17 +352,6 @@ async function startFrom(hash: string): Promise<void> {
 }
 
 /**
- * Starts fetching the first screen's code at once, so it comes while the rest
- * of the start-up runs; opening it later finds it loaded.
- */
-export function prefetchFirstScreen(hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '')): void {
-  const { path } = fromHash(hash)
-  const route = (path && findRoute(path)) || findRoute(entryRoute)
-  const loader = route && findLoader(route.path)
-  loader?.().catch(() => undefined)
-}
-
-/**
  * Opens the first screen: the one the hash names when it is a route of the
  * table (a shared link opens it as the only screen), else the entry screen.
  */

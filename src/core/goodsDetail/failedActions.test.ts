@@ -117,8 +117,10 @@ describe.each(details)('$name: an action without a reply', (d) => {
     expect({ skuId: first.skuId, num: first.num }).toEqual(d.line())
   })
 
-  it.skipIf(d.favourite === null)('favourite: says so, keeps the mark, and sends again on the next tap', async () => {
-    const path = d.favourite!
+  // only the channels that have a favourite mark
+  const favourite = d.favourite
+  if (favourite !== null) it('favourite: says so, keeps the mark, and sends again on the next tap', async () => {
+    const path = favourite
     signIn()
     loseFirst(path)
     const seen = recordRequests()

@@ -56,6 +56,27 @@ describe('back with nothing below', () => {
 })
 
 describe('an overlay belongs to its screen', () => {
+  it('the switch mark of a covered screen ends by itself, even once the page it was set on is gone', async () => {
+    await mountApp('/my/address/index')
+    overlays.book.value = true
+    await settle()
+    vi.useFakeTimers()
+    try {
+      await open('/my/address/add')
+      const body = document.body
+      expect(body.classList.contains('vl-screen-switch')).toBe(true)
+      // a test file's page torn down while the mark's timer still waits
+      vi.stubGlobal('document', undefined)
+      expect(() => vi.advanceTimersByTime(600)).not.toThrow()
+      vi.unstubAllGlobals()
+      expect(body.classList.contains('vl-screen-switch')).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+    await settle()
+  })
+
   it('is closed when its screen is covered; the back key on the next screen leaves that screen', async () => {
     const app = await mountApp('/my/address/index')
     overlays.book.value = true

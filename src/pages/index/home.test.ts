@@ -228,6 +228,18 @@ describe('main feed', () => {
     expect(list()).toHaveLength(3)
   })
 
+  it('the update check waits until the first cover is on screen: its request and loading overlay are not the first screen\'s', async () => {
+    storePosition()
+    const seen = recordRequests()
+    await mountApp()
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(shopRows()).toBeGreaterThan(0)
+    expect(paths(seen, '/app/user/selectNewApp')).toHaveLength(0)
+    visibleScreen().querySelector('img.mp-card__cover')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(paths(seen, '/app/user/selectNewApp')).toHaveLength(1), { timeout: 3000 })
+  })
+
   it('a new stored position restarts the list at page 1 with the 核心商家 block', async () => {
     addDemoShops(11)
     storePosition()

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { firstScreenBoot } from './build/firstScreenBoot.ts'
+import { screenChunkNamer } from './build/screenChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -111,6 +112,8 @@ export default defineConfig(({ mode, command }) => {
               { name: 'first-screen', test: /[\\/]src[\\/]host[\\/](firstScreen|screens|routes|url)\.ts$/, priority: 2 },
               // the entries themselves stay apart: each is its own small file
               { name: 'app', tags: ['$initial'], test: (id) => !/[\\/]src[\\/](main|host[\\/]boot)\.ts$|\.html/.test(id), priority: 1 },
+              // what the busy screens share: a chunk for each (build/screenChunks.ts)
+              { name: screenChunkNamer(`${root}src/`), debugName: 'busy-screens', includeDependenciesRecursively: false, priority: 0 },
             ],
           },
         },

@@ -35,7 +35,7 @@ export const BUSY_SCREENS = [
 ]
 
 /** The page's own entries: what they load is the start-up code, placed by its own groups. */
-export const PAGE_ENTRIES = ['main.ts', 'host/boot.ts']
+export const PAGE_ENTRIES = ['main.ts', 'boot.ts']
 
 /** A set of busy screens whose shared modules weigh less than this (source bytes) has no chunk of its own. */
 export const SMALL_SET_BYTES = 12 * 1024

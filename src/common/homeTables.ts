@@ -1,6 +1,6 @@
 // The endpoint tables the home route calls stay, with their decoders, out of
-// its first chunk. They start loading with it, so by the time a position, a
-// tap or a sign-in asks for them they are at hand.
+// its first chunk. The feed asks for them as it is created, so by the time a
+// position, a tap or a sign-in needs them they are at hand.
 type Tables = typeof import('./api/home') &
   typeof import('./api/places') &
   Pick<typeof import('./api/team'), 'teamPage'> & { call: typeof import('./api/call').call }
@@ -18,5 +18,3 @@ export function homeTables(): Promise<Tables> {
   )
   return loading
 }
-
-void homeTables().catch(() => undefined)

@@ -2,12 +2,11 @@
 // pictures carry the sharer's team id as `shareUserId`; a later screen joins
 // a user without a team to that team silently.
 import { getStorage, setStorage, getStorageText } from '@/host/store'
-import { showToast } from '@/host/ui'
+import { lazyPart, showToast } from '@/host/ui'
 import { route, routePath, type RoutePath, type RouteQuery } from '@/host/routes'
 import { config } from './request'
 import { loginGate } from './session'
 import { isPresent, text } from './utils'
-import { homeTables } from './homeTables'
 
 /**
  * Survive logout, deletion and session expiry; only ever overwritten. The
@@ -113,11 +112,16 @@ export function buildSharePath<P extends RoutePath>(path: P | `/${P}`, query?: R
 
 export const TEAM_PAGE_SIZE = 10
 
+// The team tables come when a lookup first needs them: every screen shares
+// this module, few of them look a team up at once.
+const teamTables = lazyPart(() => Promise.all([import('./api/call'), import('./api/team')]).then(([{ call }, { teamPage }]) => ({ call, teamPage })))
+const joinTables = lazyPart(() => Promise.all([import('./api/call'), import('./api/home')]).then(([{ call }, { joinTeam }]) => ({ call, joinTeam })))
+
 
 /** The teams of the user with this id; null when the back end refuses or cannot be reached. */
 export async function teamQuery(inviteCode: unknown, page = 1): Promise<TeamLookup | null> {
   try {
-    const { call, teamPage } = await homeTables()
+    const { call, teamPage } = await teamTables()
     const out = await call(teamPage, { inviteCode, page })
     if (!out.ok) return null
     const records = out.data.rows
@@ -155,7 +159,7 @@ export async function refreshTeamId(opts: { clearWhenNone?: boolean } = {}): Pro
 /** Joins the signed-in user to a team; true when the back end says so (code 200). */
 export async function inserTeam(id: unknown): Promise<boolean> {
   try {
-    const { call, joinTeam } = await homeTables()
+    const { call, joinTeam } = await joinTables()
     return (await call(joinTeam, id)).ok
   } catch {
     // the tables did not arrive

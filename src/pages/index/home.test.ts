@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { http } from 'msw'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
@@ -15,6 +15,7 @@ import { setLocationPort } from '@/host/device/location'
 import { setScannerPort } from '@/host/device/scanner'
 import { registerScreen } from '@/host/screens'
 import { setTabComponent } from './components/tabs'
+import { homeTables } from '@/common/homeTables'
 
 const HAIKOU = { lat: 20.02018, lng: 110.35368 }
 
@@ -54,6 +55,10 @@ function probeTab(name: string): Component {
     },
   })
 }
+
+// The feed's tables come with the home screen; here they are there from the start, as the
+// tests count the requests sent as the screen opens.
+beforeAll(() => homeTables())
 
 const replaced: [number, Component | null][] = []
 beforeEach(() => {

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { registerScreen } from '@/host/screens'
 import { byText, mountApp, tap, visibleScreen } from '../../../../tests/harness'
 import { safeRouteUrl } from '@/common/safeRoute'
 import scrollX from './scrollX.vue'
+import { homeTables } from '@/common/homeTables'
+
+// the feed's tables come with the home screen; here they are there from the start
+beforeAll(() => homeTables())
 
 const tiles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `t${i}`, imageUrl: '', url: 'my/task/index' }))
 

@@ -112,7 +112,7 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               {
                 name: 'first-screen',
-                test: /[\\/]src[\\/](host[\\/](firstScreen|screens|routes|url|http|store|system)|common[\\/](settings|requestShape)|firstRequests)\.ts$/,
+                test: /[\\/]src[\\/](host[\\/](firstScreen|screens|routes|url|http|store|system)|common[\\/](settings|requestShape|homeTables)|firstRequests)\.ts$/,
                 priority: 2,
               },
               // the entries themselves stay apart: each is its own small file

@@ -10,6 +10,12 @@ import { EARLY_KEEP_MS, httpRequest, requestEarly } from '@/host/http'
 import { setStorage } from '@/host/store'
 import { shapeRequest } from '@/common/requestShape'
 import { askFirstRequests } from './firstRequests'
+import { homeTables } from '@/common/homeTables'
+
+vi.mock('@/common/homeTables', async (original) => {
+  const m = await original<typeof import('@/common/homeTables')>()
+  return { ...m, homeTables: vi.fn(m.homeTables) }
+})
 
 function signIn() {
   setStorage('token', demoSession(DEMO_USER_ID).token)
@@ -117,6 +123,12 @@ describe('the first request of a screen opened first', () => {
     await settle()
     // the screen's own request was the early one: nothing else went out
     expect(asked(seen, path)).toEqual(early)
+  })
+
+  it('home: the feed\'s tables are asked for with it', () => {
+    vi.mocked(homeTables).mockClear()
+    askFirstRequests('#/pages/index/home')
+    expect(homeTables).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { pageHref } from '@/host/system'
 import { firstScreenPath } from '@/host/firstScreen'
 import { settings } from '@/common/settings'
 import { shapeRequest, type FlavourName } from '@/common/requestShape'
+import { homeTables } from '@/common/homeTables'
 
 type Query = Record<string, string | undefined>
 
@@ -43,8 +44,16 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
   },
 }
 
+// Code a screen loads as it starts, beyond its own: it comes with the request.
+const firstCode: Record<string, () => Promise<unknown>> = {
+  // the feed's endpoint tables, which its other first requests wait for
+  'pages/index/home': homeTables,
+}
+
 /** Asks for the first request of the screen the address names (the page's own, by default). */
 export function askFirstRequests(hash = new URL(pageHref()).hash): void {
   const { query } = fromHash(hash)
-  for (const r of firstRequests[firstScreenPath(hash)]?.(query) ?? []) requestEarly(shapeRequest(r.via, r.path, r.data).request)
+  const path = firstScreenPath(hash)
+  for (const r of firstRequests[path]?.(query) ?? []) requestEarly(shapeRequest(r.via, r.path, r.data).request)
+  firstCode[path]?.().catch(() => undefined)
 }

@@ -11,14 +11,19 @@ export interface FirstPicture {
   settle(): void
   /** the first picture has loaded (its load event): the others go once it has been painted */
   came(loaded?: Event): void
+  /** resolves once the others go: the screen's work that the first screen does not show can wait for it */
+  shown: Promise<void>
 }
 
 export function useFirstPicture(waitMs = 3000): FirstPicture {
   const later = ref(true)
   let timer: ReturnType<typeof setTimeout> | undefined
   let cancelPaint: (() => void) | undefined
+  let done = () => undefined as void
+  const shown = new Promise<void>((resolve) => (done = resolve))
   const settle = () => {
     later.value = false
+    done()
     clearTimeout(timer)
     cancelPaint?.()
   }
@@ -35,5 +40,5 @@ export function useFirstPicture(waitMs = 3000): FirstPicture {
     clearTimeout(timer)
     cancelPaint?.()
   })
-  return { later: readonly(later), settle, came }
+  return { later: readonly(later), settle, came, shown }
 }

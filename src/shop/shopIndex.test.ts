@@ -41,6 +41,9 @@ function sceneLink(scene: string): string {
 async function openStore(hash = `/shop/shopIndex?shopId=${SHOP}`) {
   const app = await mountApp(hash)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
+  // the first banner comes, as a browser would fetch it: what waits for it follows
+  visibleScreen().querySelector('img.store__banner-pic')?.dispatchEvent(new Event('load'))
+  await new Promise((r) => setTimeout(r, 100))
   await settle()
   return app
 }

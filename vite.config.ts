@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { contentPolicyPlugin } from './build/contentPolicy.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { firstScreenBoot } from './build/firstScreenBoot.ts'
+import { screenChunkNamer } from './build/screenChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const workerFile = 'mockServiceWorker.js'
@@ -104,13 +105,20 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         output: {
           // The app's start-up code stays one chunk beside the page's first
-          // script, which shares with it only the route table and the
-          // screens' loaders (a chunk of their own).
+          // script, which shares with it only the route table, the screens'
+          // loaders and what shapes and sends the first screen's first
+          // request (a chunk of their own).
           codeSplitting: {
             groups: [
-              { name: 'first-screen', test: /[\\/]src[\\/]host[\\/](firstScreen|screens|routes|url)\.ts$/, priority: 2 },
+              {
+                name: 'first-screen',
+                test: /[\\/]src[\\/](host[\\/](firstScreen|screens|routes|url|http|store|system)|common[\\/](settings|requestShape)|firstRequests)\.ts$/,
+                priority: 2,
+              },
               // the entries themselves stay apart: each is its own small file
-              { name: 'app', tags: ['$initial'], test: (id) => !/[\\/]src[\\/](main|host[\\/]boot)\.ts$|\.html/.test(id), priority: 1 },
+              { name: 'app', tags: ['$initial'], test: (id) => !/[\\/]src[\\/](main|boot)\.ts$|\.html/.test(id), priority: 1 },
+              // what the busy screens share: a chunk for each (build/screenChunks.ts)
+              { name: screenChunkNamer(`${root}src/`), debugName: 'busy-screens', includeDependenciesRecursively: false, priority: 0 },
             ],
           },
         },

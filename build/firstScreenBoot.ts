@@ -1,10 +1,10 @@
-// The page's first script (src/host/boot.ts) as an entry of its own, named in
+// The page's first script (src/boot.ts) as an entry of its own, named in
 // index.html before the app's script and run as soon as it has come: it asks
 // for the first screen's code while the app's code is still on its way, so a
 // deep link's screen does not wait for the app to load before it is fetched.
 import type { Plugin } from 'vite'
 
-export const BOOT_ENTRY = 'src/host/boot.ts'
+export const BOOT_ENTRY = 'src/boot.ts'
 
 export function firstScreenBoot(root: string): Plugin {
   const entry = `${root}${BOOT_ENTRY}`

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { BOOT_ENTRY } from '../build/firstScreenBoot'
+import { BUSY_SCREENS } from '../build/screenChunks'
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; src?: string; imports?: string[]; dynamicImports?: string[] }>
 
@@ -82,6 +83,16 @@ describe('the page\'s first script', () => {
 })
 
 describe('the chunks', () => {
+  // a phone on HTTP/1.1 fetches six files at a time: a screen opened first
+  // must not wait for thirty small ones
+  it.each(BUSY_SCREENS)('of %s beyond the start-up code are a few files', (screen) => {
+    const start = new Set([...staticGraph(BOOT_ENTRY), ...staticGraph('index.html')].map((k) => manifest[k].file))
+    const own = [...staticGraph(`src/${screen}`)].map((k) => manifest[k].file).filter((f) => !start.has(f))
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.length).toBeLessThanOrEqual(9)
+  })
+
+
   it('hold each module once', () => {
     expect(holders.size).toBeGreaterThan(100)
     const twice = [...holders].filter(([, chunks]) => chunks.length > 1).map(([id]) => id.replace(process.cwd(), ''))

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '../mocks/node'
 import { resetWorld } from '../mocks/world'
 import { loadToastKit } from '../src/host/ui'
+import { forgetEarlyReplies } from '../src/host/http'
 
 // A busy machine can take over a second to load a screen's code the first
 // time: waits get five seconds unless a test says otherwise.
@@ -24,5 +25,8 @@ beforeEach(() => {
   resetWorld()
   localStorage.clear()
 })
-afterEach(() => server.resetHandlers())
+afterEach(() => {
+  server.resetHandlers()
+  forgetEarlyReplies()
+})
 afterAll(() => server.close())

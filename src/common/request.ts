@@ -1,22 +1,13 @@
 // The request client: six flavours over one back end. Every call resolves
 // with the reply body whatever the HTTP status; only a transport failure
 // rejects. A 401 to a call that carried a token ends the local session.
-import { httpRequest, type Method, type RequestData } from '@/host/http'
-import { getStorageText } from '@/host/store'
+import { httpRequest, type RequestData } from '@/host/http'
 import { showToast } from '@/host/ui'
-import { hostConfig, type HostKey } from './settings'
+import { config, FORM_TYPE, JSON_TYPE, shapeRequest, type FlavourName } from './requestShape'
 import { removeKeys, tokenExpiryKeys } from './session'
 
-export const FORM_TYPE = 'application/x-www-form-urlencoded'
-export const JSON_TYPE = 'application/json'
+export { config, FORM_TYPE, JSON_TYPE }
 export const SESSION_EXPIRED_TEXT = '用户信息失效，请重新登录！'
-
-interface Flavour {
-  base: HostKey
-  method: Method
-  type: string
-  alwaysToken: boolean
-}
 
 /** Applies the session-expiry rule when a reply to a call with a token says 401. */
 function checkExpiry(body: unknown, sentToken: boolean) {
@@ -28,32 +19,22 @@ function checkExpiry(body: unknown, sentToken: boolean) {
   showToast(SESSION_EXPIRED_TEXT)
 }
 
-function flavour(f: Flavour) {
+function flavour(via: FlavourName) {
   return async <T = unknown>(path: string, data?: RequestData, contentType?: string): Promise<T> => {
-    const type = contentType ?? f.type
-    const token = getStorageText('token')
-    const headers: Record<string, string> = { 'content-type': type }
-    const sendToken = f.alwaysToken || token !== ''
-    if (sendToken) headers.token = token
-    const reply = await httpRequest({ url: `${config(f.base) ?? ''}${path}`, method: f.method, data, headers })
-    checkExpiry(reply.data, sendToken && token !== '')
+    const { request, withToken } = shapeRequest(via, path, data, contentType)
+    const reply = await httpRequest(request)
+    checkExpiry(reply.data, withToken)
     return reply.data as T
   }
 }
 
-/** The base URL stored under key, or null. */
-export function config(key: string): string | null {
-  const c = hostConfig() as Record<string, string>
-  return Object.prototype.hasOwnProperty.call(c, key) ? c[key] : null
-}
-
 export const $Request = {
-  get: flavour({ base: 'APIHOST', method: 'GET', type: FORM_TYPE, alwaysToken: true }),
-  post: flavour({ base: 'APIHOST', method: 'POST', type: FORM_TYPE, alwaysToken: true }),
-  getMsg: flavour({ base: 'APIHOST', method: 'GET', type: FORM_TYPE, alwaysToken: true }),
-  getT: flavour({ base: 'APIHOST1', method: 'GET', type: FORM_TYPE, alwaysToken: false }),
-  postT: flavour({ base: 'APIHOST1', method: 'POST', type: FORM_TYPE, alwaysToken: false }),
-  postJson: flavour({ base: 'APIHOST1', method: 'POST', type: JSON_TYPE, alwaysToken: false }),
+  get: flavour('get'),
+  post: flavour('post'),
+  getMsg: flavour('getMsg'),
+  getT: flavour('getT'),
+  postT: flavour('postT'),
+  postJson: flavour('postJson'),
   config,
 }
 

@@ -83,7 +83,15 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return k ? headers[k] : ''
 }
 
-export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
+interface Prepared {
+  url: string
+  method: Method
+  headers: Record<string, string>
+  body: string | undefined
+  timeout?: number
+}
+
+function prepare(req: HttpRequest): Prepared {
   const method = req.method ?? 'GET'
   const headers = { ...(req.headers ?? {}) }
   let url = req.url
@@ -97,15 +105,19 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   } else {
     body = encodeForm(req.data)
   }
+  return { url, method, headers, body, timeout: req.timeout }
+}
+
+async function send(p: Prepared): Promise<HttpReply> {
   const ctrl = new AbortController()
   let timedOut = false
   started()
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
-  }, req.timeout ?? networkTimeout.request)
+  }, p.timeout ?? networkTimeout.request)
   try {
-    const res = await globalThis.fetch(url, { method, headers, body, signal: ctrl.signal })
+    const res = await globalThis.fetch(p.url, { method: p.method, headers: p.headers, body: p.body, signal: ctrl.signal })
     const text = await res.text()
     const replyHeaders: Record<string, string> = {}
     res.headers.forEach((v, k) => (replyHeaders[k] = v))
@@ -117,6 +129,51 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
     throw failure
   } finally {
     clearTimeout(timer)
+    ended()
+  }
+}
+
+// Replies asked for before the app's code has come (the page's first script
+// asks for the first screen's data): the first identical request takes one;
+// one nobody took is dropped a while later.
+export const EARLY_KEEP_MS = 10_000
+const early = new Map<string, Promise<HttpReply>>()
+
+function earlyKey(p: Prepared): string {
+  const headers = Object.entries(p.headers).map(([k, v]) => [k.toLowerCase(), v]).sort((a, b) => (a[0] < b[0] ? -1 : 1))
+  return JSON.stringify([p.method, p.url, headers])
+}
+
+/** Sends a GET now whose reply waits for the first identical request. */
+export function requestEarly(req: HttpRequest): void {
+  const p = prepare(req)
+  if (p.method !== 'GET') return
+  const key = earlyKey(p)
+  if (early.has(key)) return
+  const reply = send(p)
+  // nobody may take it: its failure is nobody's
+  reply.catch(() => undefined)
+  early.set(key, reply)
+  setTimeout(() => {
+    if (early.get(key) === reply) early.delete(key)
+  }, EARLY_KEEP_MS)
+}
+
+/** Drops the replies nobody took (tests start clean). */
+export function forgetEarlyReplies(): void {
+  early.clear()
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
+  const p = prepare(req)
+  const key = p.method === 'GET' ? earlyKey(p) : ''
+  const taken = early.get(key)
+  if (!taken) return send(p)
+  early.delete(key)
+  started()
+  try {
+    return await taken
+  } finally {
     ended()
   }
 }

@@ -1,0 +1,50 @@
+// The first request of a screen opened first, asked for by the page's first
+// script while the app's code is still coming: the screen's own first
+// identical request takes its reply. Each entry asks exactly what its
+// screen asks first (another request is just sent as usual, and the early
+// one is left), and only the request its first picture waits for.
+import type { RequestData } from '@/host/http'
+import { requestEarly } from '@/host/http'
+import { getStorage, getStorageText } from '@/host/store'
+import { fromHash } from '@/host/url'
+import { pageHref } from '@/host/system'
+import { firstScreenPath } from '@/host/firstScreen'
+import { settings } from '@/common/settings'
+import { shapeRequest, type FlavourName } from '@/common/requestShape'
+
+type Query = Record<string, string | undefined>
+
+interface FirstRequest {
+  via: FlavourName
+  path: string
+  data: RequestData
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const digits = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? v.trim() : '')
+const coord = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
+  // the nearby shops around the stored position (the main feed, page 1)
+  'pages/index/home': (q) => {
+    const city = getStorage('city')
+    if ((present(q.index) && q.index !== '0') || !present(city)) return []
+    const data = { page: 1, limit: 10, lng: coord(getStorage('lng')), lat: coord(getStorage('lat')), city: String(city) }
+    return [{ via: 'getT', path: '/app/selectLabel/home/normalShopList', data }]
+  },
+  // the shop's menu and record, first without a position
+  'shop/shopIndex': (q) =>
+    present(q.scene) ? [] : [{ via: 'get', path: '/app/goods/selectGoodsList', data: { shopId: q.shopId ?? '', lng: '', lat: '' } }],
+  // the goods record
+  'shop/productDetails': (q) => {
+    const goodsId = digits(q.goodsId)
+    if (present(q.scene) || goodsId === '') return []
+    return [{ via: 'get', path: '/app/goods/selectGoodsById', data: { goodsId, userId: getStorageText('userId') || settings.guestUserId } }]
+  },
+}
+
+/** Asks for the first request of the screen the address names (the page's own, by default). */
+export function askFirstRequests(hash = new URL(pageHref()).hash): void {
+  const { query } = fromHash(hash)
+  for (const r of firstRequests[firstScreenPath(hash)]?.(query) ?? []) requestEarly(shapeRequest(r.via, r.path, r.data).request)
+}

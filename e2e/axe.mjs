@@ -14,7 +14,7 @@ export async function settleForAxe(page) {
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })
     .catch(() => undefined)
   await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast, [data-test=loading]')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
     .catch(() => undefined)
 }
 

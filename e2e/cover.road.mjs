@@ -32,8 +32,8 @@ async function coveredControls() {
     if (el.matches('input[type=hidden]')) continue
     el.scrollIntoView({ block: 'center', inline: 'center' })
     await frame()
-    // a page loaded by the scroll shows its loading toast a moment: a tap waits for it
-    for (let i = 0; i < 60 && [...document.querySelectorAll('.van-toast')].some(shown); i++) await new Promise((r) => setTimeout(r, 50))
+    // a page loaded by the scroll shows its loading overlay a moment: a tap waits for it
+    for (let i = 0; i < 60 && [...document.querySelectorAll('.van-toast, [data-test=loading]')].some(shown); i++) await new Promise((r) => setTimeout(r, 50))
     const r = el.getBoundingClientRect()
     if (r.width < 1 || r.height < 1) continue
     const x = r.left + r.width / 2

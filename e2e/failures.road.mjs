@@ -52,11 +52,15 @@ const heldCount = (page) => page.evaluate(() => window.__roadFaults.held.length)
 // A toast on its way out is an earlier message: the frame may hide it while
 // screens switch and show the rest of its fade after.
 const SHOWN_TOAST = '.van-toast:visible:not([class*="-leave-"])'
+// The loading overlay is the host's own, not one of the kit's toasts.
+const LOADING = '[data-test=loading]:visible'
+// What may stay over a screen: a dark layer, a popup that is not a text toast, the loading overlay.
+const LEFT_OVER = `.van-overlay:visible, .van-popup:visible:not(.van-toast), ${LOADING}`
 
 /** The message the screen gives: a toast, a dialog or a failed list, with text. */
 async function saysWhat(page) {
   const msg = page.locator(
-    `${SHOWN_TOAST}:not(.van-toast--loading), .van-dialog:visible .van-dialog__message, .vl-screen:visible [data-test=list-failed]`,
+    `${SHOWN_TOAST}, .van-dialog:visible .van-dialog__message, .vl-screen:visible [data-test=list-failed]`,
   )
   await msg.first().waitFor()
   const text = (await msg.first().innerText()).trim()
@@ -66,8 +70,8 @@ async function saysWhat(page) {
 
 /** Nothing left over any screen: no loading overlay, no popup, no dark layer (a text toast passes by itself). */
 async function noOverlay(page, allowed = []) {
-  await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
-  const left = page.locator('.van-overlay:visible, .van-popup:visible:not(.van-toast:not(.van-toast--loading))')
+  await page.locator(LOADING).waitFor({ state: 'hidden' })
+  const left = page.locator(LEFT_OVER)
   // a closing popup may still be fading out
   if (allowed.length === 0) await left.first().waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined)
   assert.deepEqual(await overlays(page), allowed, 'an overlay is left on screen')
@@ -76,12 +80,12 @@ async function noOverlay(page, allowed = []) {
 /** The overlays on view, by kind and text; a passing text toast goes by itself and is none. */
 async function overlays(page) {
   await page.waitForTimeout(400)
-  const left = page.locator('.van-overlay:visible, .van-popup:visible:not(.van-toast:not(.van-toast--loading))')
+  const left = page.locator(LEFT_OVER)
   return left.evaluateAll((els) => els.map((e) => `${e.className.replace(/\bvan-fade-\S+/g, '').trim()}: ${(e.textContent ?? '').trim().slice(0, 40)}`))
 }
 
-/** Waits until no toast is on screen, so the next message seen is the next one given. */
-const toastGone = (page) => page.locator(SHOWN_TOAST).waitFor({ state: 'hidden' })
+/** Waits until no toast (nor loading overlay) is on screen, so the next message seen is the next one given. */
+const toastGone = (page) => page.locator(`${SHOWN_TOAST}, ${LOADING}`).first().waitFor({ state: 'hidden' })
 
 /** Confirms the message's dialog; a dialog on its way out (a confirmation just answered) is left to close. */
 async function dismissDialog(page, said) {
@@ -297,7 +301,7 @@ async function failOnce(name, way, { page, base, context }) {
     await page.waitForFunction(() => window.__roadFaults.held.length > 0)
     await road.leave(page)
     // what the screen now on view shows of its own (a sheet it had open) stays; nothing of the gone one
-    await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+    await page.locator(LOADING).waitFor({ state: 'hidden' })
     const own = await overlays(page)
     if (road.ownOverlays) assert.deepEqual(own, road.ownOverlays)
     else await noOverlay(page)
@@ -309,7 +313,7 @@ async function failOnce(name, way, { page, base, context }) {
   const said = await saysWhat(page)
   await dismissDialog(page, said)
   await toastGone(page)
-  if (road.sheetStays) await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+  if (road.sheetStays) await page.locator(LOADING).waitFor({ state: 'hidden' })
   else await noOverlay(page)
   await road.kept(page)
   await (road.retry ?? road.act)(page, base)

@@ -50,7 +50,7 @@ async function withdrawPending(page, base, context, route) {
   await top(page).locator('input[name=number]').fill('1')
   await top(page).locator('[data-test=withdraw]').click()
   await page.locator('.van-dialog:visible button', { hasText: '确定' }).click()
-  await page.locator('.van-toast:visible', { hasText: '提现中...' }).waitFor()
+  await page.locator('[data-test=loading]:visible', { hasText: '提现中...' }).waitFor()
 }
 
 export const roads = {
@@ -67,7 +67,36 @@ export const roads = {
     await top(page).locator('.vl-hostbar__back').click({ timeout: 3000 })
     await page.locator('.vl-screen[data-route="pages/index/home"]:visible').waitFor()
     // gone with its screen, long before the reply
-    await page.locator('.van-toast', { hasText: '提现中...' }).waitFor({ state: 'hidden', timeout: 2000 })
+    await page.locator('[data-test=loading]', { hasText: '提现中...' }).waitFor({ state: 'hidden', timeout: 2000 })
+  },
+
+  async "host: on a wide window the loading overlay is centred in the column, white on a dark box read out as a status, and the screen under it takes no tap"({ page, base, context }) {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await withdrawPending(page, base, context, 'my/task/cashDetail')
+    const look = await page.locator('[data-test=loading]:visible').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const column = document.body.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return {
+        across: Math.round((r.left + r.right) / 2 - (column.left + column.right) / 2),
+        down: Math.round((r.top + r.bottom) / 2 - (column.top + column.bottom) / 2),
+        inside: r.left >= column.left && r.right <= column.right,
+        color: s.color,
+        background: s.backgroundColor,
+        role: el.getAttribute('role'),
+        text: el.textContent,
+      }
+    })
+    assert.deepEqual(look, { across: 0, down: 0, inside: true, color: 'rgb(255, 255, 255)', background: 'rgba(0, 0, 0, 0.7)', role: 'status', text: '提现中...' })
+    // a tap on the amount field finds nothing of the screen; the back arrow still takes one
+    const field = top(page).locator('input[name=number]')
+    assert.equal(await field.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit === el || el.contains(hit)
+    }), false, 'the field under the overlay takes a tap')
+    await top(page).locator('.vl-hostbar__back').click({ timeout: 3000 })
+    await page.locator('.vl-screen[data-route="pages/index/home"]:visible').waitFor()
   },
 
   async "host: a pending withdrawal's overlay does not stop the page header's back button, and ends with its screen"({ page, base, context }) {
@@ -75,7 +104,7 @@ export const roads = {
     await top(page).locator('[data-test=nav-back]').click({ timeout: 3000 })
     await page.locator('.vl-screen[data-route="pages/index/home"]:visible').waitFor()
     // gone with its screen, long before the reply
-    await page.locator('.van-toast', { hasText: '提现中...' }).waitFor({ state: 'hidden', timeout: 2000 })
+    await page.locator('[data-test=loading]', { hasText: '提现中...' }).waitFor({ state: 'hidden', timeout: 2000 })
   },
 
   async "host: the menu's cart popup stays with the menu: never over the checkout, and one back shows the menu"({ page, base, context }) {

@@ -7,7 +7,7 @@ import { signIn, visit } from './session.mjs'
 // The screens with their data on: critical and serious findings fail.
 async function axeClean(page) {
   // A toast of an earlier step (the sign-in's) is judged on its own road.
-  await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  await page.locator('.van-toast:visible, [data-test=loading]:visible').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
   assert.deepEqual(await seriousFindings(page), [], `axe on ${await page.evaluate(() => location.hash)}`)
 }
 

@@ -23,10 +23,9 @@ const observers: MutationObserver[] = []
 export function loadingTexts(): string[] {
   const seen: string[] = []
   const look = () => {
-    for (const el of document.querySelectorAll('.van-toast--loading .van-toast__text')) {
+    for (const el of document.querySelectorAll('[data-test=loading]:not([hidden])')) {
       const t = el.textContent ?? ''
-      const box = el.closest<HTMLElement>('.van-toast')
-      if (t && box?.style.display !== 'none' && seen.at(-1) !== t) seen.push(t)
+      if (t && seen.at(-1) !== t) seen.push(t)
     }
   }
   const o = new MutationObserver(look)

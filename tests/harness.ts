@@ -6,7 +6,7 @@ import { installMembers } from '@/common/app'
 import { memoryHistory, type MemoryHistory } from '@/host/history'
 import { resetStack, startStack, stackEntries, top } from '@/host/stack'
 import { setExitPort } from '@/host/system'
-import { watchToasts, type ToastOptions } from '@/host/ui'
+import { hideLoading, watchToasts, type ToastOptions } from '@/host/ui'
 import { closeToast, closeDialog } from 'vant'
 
 export interface AppHandle {
@@ -114,6 +114,7 @@ export async function unmountApp(): Promise<void> {
   unwatch?.()
   unwatch = null
   closeToast(true)
+  hideLoading()
   closeDialog()
   mounted?.unmount()
   mounted = null

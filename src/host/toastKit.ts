@@ -2,4 +2,4 @@
 // they load apart from the entry (see ui.ts).
 import 'vant/es/toast/style/index'
 
-export { showToast, closeToast, showLoadingToast } from 'vant'
+export { showToast, closeToast } from 'vant'

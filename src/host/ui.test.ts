@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { hideLoading, isLoading, showLoading, showToast } from './ui'
+import { readFileSync } from 'node:fs'
+import { endLoadingOf, hideLoading, isLoading, showLoading, showToast } from './ui'
 
-// What the user reads in the toast layer now.
-const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+// What the user reads in the toast layer and the loading overlay now.
+const shown = () =>
+  [...document.body.querySelectorAll<HTMLElement>('.van-toast, [data-test=loading]')]
+    .filter((t) => t.style.display !== 'none' && !t.hidden)
+    .map((t) => t.textContent?.trim())
 
 afterEach(() => {
   hideLoading()
@@ -47,5 +51,71 @@ describe('toasts and the loading overlay', () => {
     hideLoading()
     await flushPromises()
     expect(shown()).toEqual(['提交失败'])
+  })
+})
+
+describe('the loading overlay draws itself', () => {
+  it('is on the page with its text at once, read out as a status, and never loads the toast kit', async () => {
+    // a fresh ui whose kit has not come yet
+    vi.resetModules()
+    const kitLoads = vi.fn()
+    vi.doMock('./toastKit', async (original) => {
+      kitLoads()
+      return original()
+    })
+    try {
+      const ui = await import('./ui')
+      ui.showLoading('加载中')
+      expect(shown()).toEqual(['加载中'])
+      const box = [...document.querySelectorAll<HTMLElement>('[data-test=loading]')].find((b) => !b.hidden)
+      expect([box?.getAttribute('role'), box?.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+      await flushPromises()
+      ui.hideLoading()
+      expect(shown()).toEqual([])
+      ui.showLoading('提交中')
+      expect(shown()).toEqual(['提交中'])
+      ui.hideLoading()
+      await flushPromises()
+      expect(kitLoads).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./toastKit')
+    }
+  })
+
+  it.each([
+    ['a toast replaces it', () => showToast('提交失败'), ['提交失败'], false],
+    ['its end takes it away', () => hideLoading(), [], false],
+    ['its screen covered or gone takes it away', () => endLoadingOf(7), [], false],
+    ['another screen going leaves it', () => endLoadingOf(8), ['加载中'], true],
+  ])('%s', async (_, step, after, up) => {
+    // an earlier case's toast fades out first
+    await vi.waitFor(() => expect(shown()).toEqual([]))
+    showLoading('加载中', 7)
+    expect(shown()).toEqual(['加载中'])
+    step()
+    await flushPromises()
+    expect(shown()).toEqual(after)
+    expect(isLoading()).toBe(up)
+  })
+
+  it('while it is up nothing under it takes a tap but a back control; after, all do again', () => {
+    const style = document.createElement('style')
+    style.textContent = readFileSync('src/common/theme.css', 'utf8')
+    const field = document.createElement('button')
+    const leave = document.createElement('button')
+    leave.className = 'vl-back-through'
+    document.head.append(style)
+    document.body.append(field, leave)
+    const taps = () => [field, leave].map((b) => getComputedStyle(b).pointerEvents)
+    try {
+      showLoading('支付中...')
+      expect(taps()).toEqual(['none', 'auto'])
+      hideLoading()
+      expect(taps()).not.toContain('none')
+    } finally {
+      style.remove()
+      field.remove()
+      leave.remove()
+    }
   })
 })

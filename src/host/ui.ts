@@ -1,4 +1,7 @@
-// Toasts, modals, loading overlays, action sheets and picture preview, on the kit.
+// Toasts, modals, action sheets and picture preview, on the kit; the loading
+// overlay is the host's own, so the first screens show it at once.
+import { clearOverlay, drawOverlay } from './loadingOverlay'
+
 type ToastKit = typeof import('./toastKit')
 
 export interface ToastOptions {
@@ -74,6 +77,9 @@ export function loadToastKit(): Promise<ToastKit> {
     },
     (e: unknown) => {
       waiting.length = 0
+      // the toasts asked were never drawn: an overlay waiting behind them shows now
+      toastUntil = 0
+      if (loadingTimer !== undefined) drawLoading()
       throw e
     },
   )
@@ -98,11 +104,13 @@ function withKit(fn: (k: ToastKit) => void): void {
 
 function drawLoading() {
   loadingTimer = undefined
-  const message = loadingText
-  withKit((k) => {
-    // ended while the code was on its way
-    if (loadingUp) k.showLoadingToast({ message, forbidClick: true, duration: 0 })
-  })
+  // One at a time: a toast still drawn (its time counts from when it was
+  // asked, and the kit may have come late) gives way.
+  if (kit || waiting.length > 0)
+    withKit((k) => {
+      if (loadingUp) k.closeToast()
+    })
+  drawOverlay(loadingText)
 }
 
 type ToastWatcher = (text: string, opts: ToastOptions) => void
@@ -131,6 +139,7 @@ export function showToast(text: string, opts: ToastOptions = {}): void {
   // One toast at a time: a toast replaces a loading overlay that is up.
   loadingUp = false
   cancelPendingLoading()
+  clearOverlay()
   for (const w of watchers) w(text, opts)
   const duration = opts.duration ?? DEFAULT_TOAST_MS
   const mine = ++toastSeq
@@ -165,11 +174,8 @@ export function showLoading(text = '加载中...', owner = ownerNow()): void {
 export function hideLoading(): void {
   if (!loadingUp) return
   loadingUp = false
-  if (loadingTimer !== undefined) {
-    cancelPendingLoading()
-    return
-  }
-  withKit((k) => k.closeToast())
+  cancelPendingLoading()
+  clearOverlay()
 }
 
 /** The screen went or was covered: its loading overlay goes with it. */

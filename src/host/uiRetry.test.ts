@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// What the user reads in the toast layer now.
-const shown = () => [...document.body.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+// What the user reads in the toast layer and the loading overlay now.
+const shown = () =>
+  [...document.body.querySelectorAll<HTMLElement>('.van-toast, [data-test=loading]')]
+    .filter((t) => t.style.display !== 'none' && !t.hidden)
+    .map((t) => t.textContent?.trim())
 
 describe('a lazily loaded part whose first fetch fails', () => {
-  it('the toast kit: the toast and overlay asked meanwhile are lost, the next ones show', async () => {
+  it('the toast kit: the toast asked meanwhile is lost and holds no overlay back; the next one shows', async () => {
     // A fresh ui, whose kit has not come yet; its first fetch fails (a moment offline).
     vi.resetModules()
     let fails = 1
@@ -13,12 +16,12 @@ describe('a lazily loaded part whose first fetch fails', () => {
       return original()
     })
     const ui = await import('./ui')
+    ui.showToast('已复制')
     ui.showLoading('支付中...')
     await vi.waitFor(() => expect(fails).toBe(0))
     await new Promise((r) => setTimeout(r, 0))
-    expect(shown()).toEqual([])
-    ui.showLoading('支付中...')
-    await vi.waitFor(() => expect(shown()).toEqual(['支付中...']))
+    // the overlay is the host's own: it needs no kit, and no toast was drawn to wait for
+    expect(shown()).toEqual(['支付中...'])
     ui.showToast('支付成功', { icon: 'success' })
     await vi.waitFor(() => expect(shown()).toEqual(['支付成功']))
     vi.doUnmock('./toastKit')

@@ -23,7 +23,7 @@ async function checkout(first: boolean) {
 }
 
 /** What is on screen of the loading overlay. */
-const loadingShown = () => [...document.body.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
+const loadingShown = () => [...document.body.querySelectorAll<HTMLElement>('[data-test=loading]')].some((t) => !t.hidden)
 
 afterEach(() => setPayPagePort(null))
 

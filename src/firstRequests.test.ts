@@ -122,7 +122,7 @@ describe('the first request of a screen opened first', () => {
     {
       screen: 'the errand home',
       hash: '/running/index/index',
-      path: ['/app/common/type/294', '/app/banner/selectBannerList'],
+      path: ['/app/common/type/294', '/app/banner/selectBannerList', '/app/notice/selectNoticeList'],
       prepare: () => undefined,
       shown: '[data-test=tile]',
     },

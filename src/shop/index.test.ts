@@ -113,13 +113,14 @@ describe('shop menu: the first banner goes first', () => {
 
   it('a shop without banners holds nothing back: the cover, the goods pictures and the cart come at once', async () => {
     copyMerchant(44, { shopBanner: '' })
-    const userId = signIn()
-    cartHolds(userId, ['老爸茶', 2])
+    signIn()
     const seen = recordRequests()
     await openBeforeBanner(44)
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
     expect(visibleScreen().querySelector('.menu__banner')).toBeNull()
-    await vi.waitFor(() => expect(gets(seen, CART)).toHaveLength(1))
     expect(held()).toEqual([])
+    expect(gets(seen, CART)).toEqual([{ shopId: '44', status: '1', page: '1', limit: '1000' }])
   })
 
   it('a tap on the cart bar before the cart came opens it with the lines; the banner then asks for nothing more', async () => {

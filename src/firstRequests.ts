@@ -42,6 +42,24 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
     if (present(q.scene) || goodsId === '') return []
     return [{ via: 'get', path: '/app/goods/selectGoodsById', data: { goodsId, userId: getStorageText('userId') || settings.guestUserId } }]
   },
+  // the product checkout's start reads: the pre-order (its body waits for it), the address book, the points
+  'shop/buyPage': (q) => {
+    const orderId = q.orderId ?? ''
+    if (getStorageText('userId') === '' || orderId === '') return []
+    return [
+      { via: 'get', path: '/app/order/selectBuyGoods', data: { orderId } },
+      { via: 'get', path: '/app/address/selectAddressList', data: { page: 1, limit: 100 } },
+      { via: 'get', path: '/app/BeanConfig/query', data: undefined },
+      { via: 'get', path: '/app/userintegral/selectUserIntegral', data: undefined },
+    ]
+  },
+  // the errand home: its mode (list or map), its banners and tiles, its notices
+  'running/index/index': () => [
+    { via: 'getT', path: '/app/common/type/294', data: undefined },
+    { via: 'get', path: '/app/banner/selectBannerList?classify=7&state=1', data: undefined },
+    { via: 'get', path: '/app/banner/selectBannerList?classify=6&state=1', data: undefined },
+    { via: 'get', path: '/app/notice/selectNoticeList', data: { page: 1, limit: 100 } },
+  ],
 }
 
 // Code a screen loads as it starts, beyond its own: it comes with the request.

@@ -39,7 +39,15 @@ async function openDetail(name: string, keys = `&shopId=${SHOP}`) {
   const g = demoGoods(name)
   const app = await mountApp(`/shop/productDetails?goodsId=${g.goodsId}${keys}`)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe(name))
+  await firstPictureCame()
   return { app, g }
+}
+
+/** The first goods picture comes, as a browser would fetch it: what waits for it follows. */
+async function firstPictureCame(event = 'load') {
+  visibleScreen().querySelector('img.goods-detail__picture')?.dispatchEvent(new Event(event))
+  await new Promise((r) => setTimeout(r, 100))
+  await settle()
 }
 
 /** The sheet on screen (the kit keeps closed ones hidden). */
@@ -364,6 +372,30 @@ describe('product detail: favourite, customer service, preview, share', () => {
     expect(getStorage('shareUserId')).toBe('77')
     expect(getStorage('isHome')).toBe(1)
     expect(gets(seen, '/app/shop/selectShopMessage')).toEqual([{ shopId: String(SHOP) }])
+  })
+})
+
+describe('product detail: what the first screen does not show waits for the first picture', () => {
+  const later = ['/app/user/team/selectTeam', '/app/goods/selectEvaluateByGoodsId']
+
+  it.each(['load', 'error'])('signed in: the team and the evaluations are asked once the first picture has come (%s), once each', async (event) => {
+    signIn()
+    const seen = recordRequests()
+    const g = demoGoods('椰子鸡')
+    await mountApp(`/shop/productDetails?goodsId=${g.goodsId}&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('椰子鸡'))
+    await settle()
+    expect(seen[0].path).toBe('/app/goods/selectGoodsById')
+    expect(gets(seen, '/app/goods/selectGoodsById')).toHaveLength(1)
+    // the gift line is on the first screen: its ratio does not wait
+    expect(gets(seen, '/app/shop/selectShopMessage')).toEqual([{ shopId: String(SHOP) }])
+    expect(seen.filter((r) => later.includes(r.path))).toEqual([])
+    await firstPictureCame(event)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=evaluation-preview]')?.textContent).toContain('商品评价（12）'))
+    await settle()
+    expect(gets(seen, '/app/user/team/selectTeam')).toEqual([{ isShop: '0', page: '1', limit: '10', inviteCode: String(DEMO_USER_ID) }])
+    expect(gets(seen, '/app/goods/selectEvaluateByGoodsId')).toEqual([{ goodsId: String(g.goodsId), page: '1', limit: '5' }])
+    expect(gets(seen, '/app/goods/selectGoodsById')).toHaveLength(1)
   })
 })
 

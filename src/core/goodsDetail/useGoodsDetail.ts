@@ -15,6 +15,7 @@ import { parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { settings } from '@/common/settings'
 import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
+import { useFirstPicture } from '../firstPicture'
 import { call, digits, field } from './calls'
 import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE, NETWORK_TEXT } from './texts'
 import type { GoodsDetailChannel } from './channel'
@@ -52,18 +53,27 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   })
   const giftPercent = computed(() => (channel.gift ? channel.gift.percent(goods.value, integralRatio.value) : ''))
 
+  // The first goods picture is the first screen's largest: the view reports
+  // it through these, and what the first screen does not show waits for it.
+  const firstPicture = useFirstPicture()
+  const { shown } = firstPicture
+  // no first picture to wait for: goods without pictures, or none at all
+  watch([goods, s.loadFailure], ([g, failure]) => {
+    if (g ? g.pictures.length === 0 : failure !== '') firstPicture.settle()
+  })
+
   // ---- opening ----
 
   let waitingForSignIn = false
 
   function loadAll() {
     void loadGoodsDetail()
-    void getEvaluateList()
+    void getEvaluateList(shown)
   }
 
   /** What an opening starts once the goods may be loaded. */
   function start() {
-    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) void refreshTeamId()
+    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) void shown.then(() => refreshTeamId())
     if (channel.gift && !channel.gift.everyShow) void loadRatio()
     if (!channel.loadOnEveryShow) loadAll()
   }
@@ -171,6 +181,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   return {
     channel,
+    firstPicture,
     selection,
     state: selection.state,
     goodsId,

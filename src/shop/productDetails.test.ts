@@ -11,6 +11,7 @@ import { registerScreen } from '@/host/screens'
 import { top } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { setPicturePort } from '@/host/device/picture'
+import { setSharePort, type SharePayload } from '@/host/device/share'
 
 // The checkout and the help article belong to other areas: stand-ins show their query.
 function standIn(name: string) {
@@ -67,7 +68,10 @@ async function pick(s: HTMLElement, ...names: string[]) {
   for (const n of names) await tap(byText(s, n, 'button'))
 }
 
-afterEach(() => setPicturePort(null))
+afterEach(() => {
+  setPicturePort(null)
+  setSharePort(null)
+})
 
 describe('product detail: loading and the choice', () => {
   it('signed out: loads as the guest; adding and buying open the login screen and send nothing', async () => {
@@ -396,6 +400,23 @@ describe('product detail: what the first screen does not show waits for the firs
     expect(gets(seen, '/app/user/team/selectTeam')).toEqual([{ isShop: '0', page: '1', limit: '10', inviteCode: String(DEMO_USER_ID) }])
     expect(gets(seen, '/app/goods/selectEvaluateByGoodsId')).toEqual([{ goodsId: String(g.goodsId), page: '1', limit: '5' }])
     expect(gets(seen, '/app/goods/selectGoodsById')).toHaveLength(1)
+  })
+
+  it('a share tapped before the first picture has come asks for the team then and carries its id', async () => {
+    signIn()
+    const shared: SharePayload[] = []
+    setSharePort({ share: async (p) => (shared.push(p), 'shared') })
+    const seen = recordRequests()
+    const g = demoGoods('椰子鸡')
+    await mountApp(`/shop/productDetails?goodsId=${g.goodsId}&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('椰子鸡'))
+    expect(getStorage('teamId')).toBe('')
+    await tap(visibleScreen().querySelector('[data-test=share]'))
+    await vi.waitFor(() => expect(shared).toHaveLength(1))
+    expect(shared[0].url).toMatch(new RegExp(`#/shop/productDetails\\?goodsId=${g.goodsId}&shopId=${SHOP}&shareUserId=501$`))
+    await firstPictureCame()
+    // the opening's lookup and the share's own refresh, nothing more
+    expect(gets(seen, '/app/user/team/selectTeam')).toHaveLength(2)
   })
 })
 

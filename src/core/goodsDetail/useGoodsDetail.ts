@@ -65,6 +65,13 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   // ---- opening ----
 
   let waitingForSignIn = false
+  /** the opening's team lookup once sent; `teamDue` while it is still to come */
+  let team: Promise<unknown> | null = null
+  let teamDue = false
+  const lookUpTeam = () =>
+    (team ??= refreshTeamId().finally(() => {
+      teamDue = false
+    }))
 
   function loadAll() {
     void loadGoodsDetail()
@@ -73,7 +80,10 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   /** What an opening starts once the goods may be loaded. */
   function start() {
-    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) void shown.then(() => refreshTeamId())
+    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) {
+      teamDue = true
+      void shown.then(lookUpTeam)
+    }
     if (channel.gift && !channel.gift.everyShow) void loadRatio()
     if (!channel.loadOnEveryShow) loadAll()
   }
@@ -145,7 +155,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   // ---- share, links, sheets ----
 
-  onShareAppMessage(shareGoods)
+  // A share carries the stored team id: one tapped before the lookup came waits for it.
+  onShareAppMessage(() => (teamDue ? lookUpTeam().then(shareGoods) : shareGoods()))
 
   function openEvaluations(): void {
     void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))

@@ -112,17 +112,25 @@ describe('the first request of a screen opened first', () => {
       prepare: () => undefined,
       shown: '[data-test=goods-name]',
     },
+    {
+      screen: 'the product checkout',
+      hash: '/shop/buyPage?orderId=80001&orderType=2&venosa=0',
+      path: ['/app/order/selectBuyGoods', '/app/address/selectAddressList', '/app/BeanConfig/query', '/app/userintegral/selectUserIntegral'],
+      prepare: signIn,
+      shown: '[data-test=order-line]',
+    },
   ])('$screen: asked for once', async ({ hash, path, prepare, shown }) => {
     prepare()
+    const paths = typeof path === 'string' ? [path] : path
     const seen = recordRequests()
     askFirstRequests(`#${hash}`)
-    const early = asked(seen, path)
-    expect(early).toHaveLength(1)
+    const early = paths.map((p) => asked(seen, p))
+    expect(early.map((e) => e.length)).toEqual(paths.map(() => 1))
     await mountApp(hash)
     await vi.waitFor(() => expect(visibleScreen().querySelector(shown)).not.toBeNull())
     await settle()
-    // the screen's own request was the early one: nothing else went out
-    expect(asked(seen, path)).toEqual(early)
+    // the screen's own requests were the early ones: nothing else went out
+    expect(paths.map((p) => asked(seen, p))).toEqual(early)
   })
 
   it('home: the feed\'s tables are asked for with it', () => {
@@ -136,6 +144,7 @@ describe('the first request of a screen opened first', () => {
     ['a storefront opened by a QR scene', `/shop/shopIndex?scene=${encodeURIComponent('id=9')}`],
     ['goods without an id', '/shop/productDetails?goodsId=x'],
     ['a screen without one', '/my/order/index'],
+    ['a checkout without its order', '/shop/buyPage?orderType=2'],
   ])('%s: nothing is asked early', async (_, hash) => {
     setStorage('city', '海口市')
     signIn()

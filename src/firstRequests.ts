@@ -42,6 +42,17 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
     if (present(q.scene) || goodsId === '') return []
     return [{ via: 'get', path: '/app/goods/selectGoodsById', data: { goodsId, userId: getStorageText('userId') || settings.guestUserId } }]
   },
+  // the product checkout's start reads: the pre-order (its body waits for it), the address book, the points
+  'shop/buyPage': (q) => {
+    const orderId = q.orderId ?? ''
+    if (getStorageText('userId') === '' || orderId === '') return []
+    return [
+      { via: 'get', path: '/app/order/selectBuyGoods', data: { orderId } },
+      { via: 'get', path: '/app/address/selectAddressList', data: { page: 1, limit: 100 } },
+      { via: 'get', path: '/app/BeanConfig/query', data: undefined },
+      { via: 'get', path: '/app/userintegral/selectUserIntegral', data: undefined },
+    ]
+  },
 }
 
 // Code a screen loads as it starts, beyond its own: it comes with the request.

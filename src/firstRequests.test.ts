@@ -101,7 +101,7 @@ describe('the first request of a screen opened first', () => {
     {
       screen: 'the product detail',
       hash: `/shop/productDetails?goodsId=${demoGoods('椰子鸡').goodsId}&shopId=${DEMO_MERCHANT_ID}`,
-      path: '/app/goods/selectGoodsById',
+      path: ['/app/goods/selectGoodsById', '/app/shop/selectShopMessage'],
       prepare: signIn,
       shown: '[data-test=goods-name]',
     },

@@ -36,11 +36,14 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
   // the shop's menu and record, first without a position
   'shop/shopIndex': (q) =>
     present(q.scene) ? [] : [{ via: 'get', path: '/app/goods/selectGoodsList', data: { shopId: q.shopId ?? '', lng: '', lat: '' } }],
-  // the goods record
+  // the goods record, and its shop's
   'shop/productDetails': (q) => {
     const goodsId = digits(q.goodsId)
     if (present(q.scene) || goodsId === '') return []
-    return [{ via: 'get', path: '/app/goods/selectGoodsById', data: { goodsId, userId: getStorageText('userId') || settings.guestUserId } }]
+    const record: FirstRequest = { via: 'get', path: '/app/goods/selectGoodsById', data: { goodsId, userId: getStorageText('userId') || settings.guestUserId } }
+    // the shop's record for the gift line, when the link names the shop
+    const shopId = q.shopId ?? ''
+    return shopId === '' ? [record] : [record, { via: 'get', path: '/app/shop/selectShopMessage', data: { shopId } }]
   },
   // the product checkout's start reads: the pre-order (its body waits for it), the address book, the points
   'shop/buyPage': (q) => {

@@ -115,7 +115,7 @@ describe('the first request of a screen opened first', () => {
     {
       screen: 'the product checkout',
       hash: '/shop/buyPage?orderId=80001&orderType=2&venosa=0',
-      path: ['/app/order/selectBuyGoods', '/app/address/selectAddressList', '/app/BeanConfig/query', '/app/userintegral/selectUserIntegral'],
+      path: ['/app/order/selectBuyGoods', '/app/address/selectAddressList', '/app/BeanConfig/query', '/app/userintegral/selectUserIntegral', '/app/goods/selectGoodsList'],
       prepare: signIn,
       shown: '[data-test=order-line]',
     },
@@ -131,8 +131,9 @@ describe('the first request of a screen opened first', () => {
     const paths = typeof path === 'string' ? [path] : path
     const seen = recordRequests()
     askFirstRequests(`#${hash}`)
+    // what follows from an early reply is asked once that reply came
+    await vi.waitFor(() => expect(paths.map((p) => asked(seen, p).length)).toEqual(paths.map((p) => (p.endsWith('selectBannerList') ? 2 : 1))))
     const early = paths.map((p) => asked(seen, p))
-    expect(early.map((e) => e.length)).toEqual(paths.map((p) => (p.endsWith('selectBannerList') ? 2 : 1)))
     await mountApp(hash)
     await vi.waitFor(() => expect(visibleScreen().querySelector(shown)).not.toBeNull())
     await settle()

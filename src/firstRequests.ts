@@ -19,6 +19,8 @@ interface FirstRequest {
   via: FlavourName
   path: string
   data: RequestData
+  /** what the screen asks next from this reply's payload */
+  then?: (payload: Record<string, unknown>) => FirstRequest[]
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -50,7 +52,8 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
     const orderId = q.orderId ?? ''
     if (getStorageText('userId') === '' || orderId === '') return []
     return [
-      { via: 'get', path: '/app/order/selectBuyGoods', data: { orderId } },
+      // then its shop's record, first without a position
+      { via: 'get', path: '/app/order/selectBuyGoods', data: { orderId }, then: (order) => shopOf(order) },
       { via: 'get', path: '/app/address/selectAddressList', data: { page: 1, limit: 100 } },
       { via: 'get', path: '/app/BeanConfig/query', data: undefined },
       { via: 'get', path: '/app/userintegral/selectUserIntegral', data: undefined },
@@ -65,6 +68,25 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
   ],
 }
 
+function shopOf(order: Record<string, unknown>): FirstRequest[] {
+  const shopId = order.shopId
+  if (typeof shopId !== 'string' && typeof shopId !== 'number') return []
+  return [{ via: 'get', path: '/app/goods/selectGoodsList', data: { shopId: String(shopId), lng: '', lat: '' } }]
+}
+
+function ask(r: FirstRequest): void {
+  const reply = requestEarly(shapeRequest(r.via, r.path, r.data).request)
+  if (!reply || !r.then) return
+  const then = r.then
+  reply.then(
+    ({ data }) => {
+      const payload = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+      if (payload && typeof payload === 'object') for (const next of then(payload as Record<string, unknown>)) ask(next)
+    },
+    () => undefined,
+  )
+}
+
 // Code a screen loads as it starts, beyond its own: it comes with the request.
 const firstCode: Record<string, () => Promise<unknown>> = {
   // the feed's endpoint tables, which its other first requests wait for
@@ -75,6 +97,6 @@ const firstCode: Record<string, () => Promise<unknown>> = {
 export function askFirstRequests(hash = new URL(pageHref()).hash): void {
   const { query } = fromHash(hash)
   const path = firstScreenPath(hash)
-  for (const r of firstRequests[path]?.(query) ?? []) requestEarly(shapeRequest(r.via, r.path, r.data).request)
+  for (const r of firstRequests[path]?.(query) ?? []) ask(r)
   firstCode[path]?.().catch(() => undefined)
 }

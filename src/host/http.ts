@@ -144,12 +144,12 @@ function earlyKey(p: Prepared): string {
   return JSON.stringify([p.method, p.url, headers])
 }
 
-/** Sends a GET now whose reply waits for the first identical request. */
-export function requestEarly(req: HttpRequest): void {
+/** Sends a GET now whose reply waits for the first identical request; the reply, for what follows from it. */
+export function requestEarly(req: HttpRequest): Promise<HttpReply> | undefined {
   const p = prepare(req)
-  if (p.method !== 'GET') return
+  if (p.method !== 'GET') return undefined
   const key = earlyKey(p)
-  if (early.has(key)) return
+  if (early.has(key)) return early.get(key)
   const reply = send(p)
   // nobody may take it: its failure is nobody's
   reply.catch(() => undefined)
@@ -157,6 +157,7 @@ export function requestEarly(req: HttpRequest): void {
   setTimeout(() => {
     if (early.get(key) === reply) early.delete(key)
   }, EARLY_KEEP_MS)
+  return reply
 }
 
 /** Drops the replies nobody took (tests start clean). */

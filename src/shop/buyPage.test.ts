@@ -38,6 +38,30 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('product checkout: the first screen', () => {
+  it('the lines\' pictures come once the page is drawn with its lines and mode, not while the shop record is on its way', async () => {
+    signIn()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api('/app/goods/selectGoodsList'), async () => {
+        await held
+        return undefined
+      }),
+    )
+    const o = makePreOrder(U, {})
+    await mountApp('/my/setting/about')
+    await open(`/shop/buyPage?orderId=${o.orderId}&orderType=1&venosa=0`)
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=order-line]').length).toBe(o.lines.length))
+    await settle()
+    const pictures = () => [...visibleScreen().querySelectorAll<HTMLImageElement>('img.buy__pic')]
+    expect(pictures().length).toBeGreaterThan(0)
+    expect(pictures().filter((p) => p.hasAttribute('src'))).toEqual([])
+    release()
+    await vi.waitFor(() => expect(pictures().filter((p) => !p.getAttribute('src'))).toEqual([]))
+  })
+})
+
 describe('product checkout: points, coupon and the payable', () => {
   it('4.35 at 0.01 with 800 points: the maximum is 435, all of it is deducted, WeChat goes and 余额 is chosen', async () => {
     signIn()

@@ -119,13 +119,20 @@ describe('the first request of a screen opened first', () => {
       prepare: signIn,
       shown: '[data-test=order-line]',
     },
+    {
+      screen: 'the errand home',
+      hash: '/running/index/index',
+      path: ['/app/common/type/294', '/app/banner/selectBannerList', '/app/notice/selectNoticeList'],
+      prepare: () => undefined,
+      shown: '[data-test=tile]',
+    },
   ])('$screen: asked for once', async ({ hash, path, prepare, shown }) => {
     prepare()
     const paths = typeof path === 'string' ? [path] : path
     const seen = recordRequests()
     askFirstRequests(`#${hash}`)
     const early = paths.map((p) => asked(seen, p))
-    expect(early.map((e) => e.length)).toEqual(paths.map(() => 1))
+    expect(early.map((e) => e.length)).toEqual(paths.map((p) => (p.endsWith('selectBannerList') ? 2 : 1)))
     await mountApp(hash)
     await vi.waitFor(() => expect(visibleScreen().querySelector(shown)).not.toBeNull())
     await settle()

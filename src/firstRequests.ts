@@ -53,6 +53,13 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
       { via: 'get', path: '/app/userintegral/selectUserIntegral', data: undefined },
     ]
   },
+  // the errand home: its mode (list or map), its banners and tiles, its notices
+  'running/index/index': () => [
+    { via: 'getT', path: '/app/common/type/294', data: undefined },
+    { via: 'get', path: '/app/banner/selectBannerList?classify=7&state=1', data: undefined },
+    { via: 'get', path: '/app/banner/selectBannerList?classify=6&state=1', data: undefined },
+    { via: 'get', path: '/app/notice/selectNoticeList', data: { page: 1, limit: 100 } },
+  ],
 }
 
 // Code a screen loads as it starts, beyond its own: it comes with the request.

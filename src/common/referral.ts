@@ -7,6 +7,9 @@ import { route, routePath, type RoutePath, type RouteQuery } from '@/host/routes
 import { config } from './request'
 import { loginGate } from './session'
 import { isPresent, text } from './utils'
+import { TEAM_PAGE_SIZE, type Team } from './team'
+
+export { TEAM_PAGE_SIZE, type Team }
 
 /**
  * Survive logout, deletion and session expiry; only ever overwritten. The
@@ -14,11 +17,6 @@ import { isPresent, text } from './utils'
  */
 export const referralKeys = ['shareUserId', 'isHome', 'isLogin', 'inviterCode'] as const
 export type ReferralKey = (typeof referralKeys)[number]
-
-export interface Team {
-  teamId?: string | number | null
-  [field: string]: unknown
-}
 
 export interface TeamLookup {
   /** the user's team id, '' when the user belongs to no team */
@@ -110,7 +108,6 @@ export function buildSharePath<P extends RoutePath>(path: P | `/${P}`, query?: R
   return shared
 }
 
-export const TEAM_PAGE_SIZE = 10
 
 // The team tables come when a lookup first needs them: every screen shares
 // this module, few of them look a team up at once.

@@ -4,7 +4,7 @@ import * as v from 'valibot'
 import type { RequestData } from '@/host/http'
 import type { PageResult } from '../paging'
 import { text } from '../utils'
-import { TEAM_PAGE_SIZE, type Team } from '../referral'
+import { TEAM_PAGE_SIZE, type Team } from '../team'
 import { endpoint } from './call'
 import { anything, optionalRecord, records, recordsPage } from './decoders'
 

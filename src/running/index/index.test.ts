@@ -54,6 +54,13 @@ async function openHome(): Promise<AppHandle> {
   await open(`/${HOME}`)
   await vi.waitFor(() => expect(app.route()).toBe(HOME))
   await settle()
+  // the first banner comes, as a browser would fetch it: what waits for it follows
+  const first = visibleScreen().querySelector('img.errand__banner-pic')
+  if (first) {
+    first.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+  }
   return app
 }
 
@@ -127,6 +134,22 @@ describe('errand home: modes', () => {
     await tap(q('[data-test=order]'))
     await settle()
     expect(app.routes()).toEqual(['pages/index/home', HOME])
+  })
+
+  it('"否": the share texts and the riders around wait until the first banner is on screen, then are asked once', async () => {
+    signIn()
+    fixAt(20.02018, 110.35368)
+    const seen = recordRequests()
+    const app = await mountApp()
+    await open(`/${HOME}`)
+    await vi.waitFor(() => expect(app.route()).toBe(HOME))
+    await vi.waitFor(() => expect(q('img.errand__banner-pic')).not.toBeNull())
+    await settle()
+    const later = () => seen.map((r) => `${r.path}${r.url.search}`).filter((p) => /\/app\/common\/type\/29[56]|find5KmRider/.test(p))
+    expect(later()).toEqual([])
+    q('img.errand__banner-pic')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(later()).toHaveLength(3))
+    expect(later().sort()).toEqual(['/app/common/type/295', '/app/common/type/296', '/app/tbindent/find5KmRider?lng=110.35368&lat=20.02018'])
   })
 
   it('shares the home path with the title of 295 and the picture of 296', async () => {

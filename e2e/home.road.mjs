@@ -1,5 +1,6 @@
 // Roads through the home screen: consent and fix, the nearby shops, the tabs.
 import assert from 'node:assert/strict'
+import { RETURNING, seedStore } from './session.mjs'
 
 const top = (page) => page.locator('.vl-screen:visible')
 
@@ -18,6 +19,26 @@ export const roads = {
     await top(page).locator('.vl-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction(() => document.querySelectorAll('.vl-screen [data-test=nearby-shop]').length === 12)
     await page.screenshot({ path: 'test-results/home-feed.png' })
+  },
+
+  async 'home: the tiles and label blocks come after the first cover in places held at their size, so the nearby list stays put'({ page, base, context }) {
+    await seedStore(context, RETURNING)
+    await context.addInitScript(() => {
+      const shifts = (window.__shifts = [])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto(base)
+    await top(page).locator('[data-test=nearby-shop]').first().waitFor()
+    await top(page).locator('.scroll-x__tile').first().waitFor()
+    await top(page).locator('[data-test=subsidy-goods]').first().waitFor()
+    await top(page).locator('.mp-label__cell:not([data-test])').first().waitFor()
+    await page.waitForTimeout(300)
+    const shifts = await page.evaluate(() => window.__shifts)
+    assert.deepEqual(shifts.filter((x) => /mp-(fall|card|banners|labels|label|tiles)|scroll-x/.test(x.nodes)), [])
+    assert.ok(shifts.reduce((sum, x) => sum + x.value, 0) <= 0.02, JSON.stringify(shifts))
   },
 
   async 'home: the bar switches tabs and keeps the feed'({ page, base }) {

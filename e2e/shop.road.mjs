@@ -39,6 +39,33 @@ export const roads = {
     await page.screenshot({ path: 'test-results/shop-cart.png' })
   },
 
+  async 'shop: the product detail asks for its team and evaluations after its first picture, and nothing moves when they come'({ page, base, context }) {
+    await context.addInitScript(() => {
+      const shifts = (window.__shifts = [])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await signIn(page, base)
+    await visit(page, base, `shop/productDetails?goodsId=3001&shopId=1001`)
+    await top(page).locator('[data-test=goods-name]', { hasText: '椰子鸡' }).waitFor()
+    await top(page).locator('[data-test=evaluation]').first().waitFor()
+    await page.waitForTimeout(300)
+    assert.deepEqual(await page.evaluate(() => window.__shifts), [])
+    const times = await page.evaluate(() => {
+      const first = document.querySelector('.vl-screen:not([style*="none"]) img.goods-detail__picture')?.currentSrc
+      const entries = performance.getEntriesByType('resource')
+      const at = (test) => entries.filter((e) => test(e.name)).map((e) => Math.round(e.startTime))
+      return {
+        picture: entries.filter((e) => e.name === first).map((e) => Math.round(e.responseEnd)),
+        later: at((n) => /selectTeam|selectEvaluateByGoodsId/.test(n)),
+      }
+    })
+    assert.equal(times.picture.length, 1)
+    assert.equal(times.later.length, 2)
+    for (const t of times.later) assert.ok(t >= times.picture[0], `${t} before the first picture came at ${times.picture[0]}`)
+  },
+
   async 'shop: the storefront card keeps its size when the shop arrives, so the tabs and menu stay put'({ page, base, context }) {
     await context.addInitScript(() => {
       const shifts = (window.__shifts = [])

@@ -2,7 +2,7 @@
 // sheets on screen and their buttons.
 import { expect, vi } from 'vitest'
 import { demoSession, DEMO_USER_ID } from '../mocks/handlers/account'
-import { visibleScreen } from './harness'
+import { settle, visibleScreen } from './harness'
 import type { SeenRequest } from './requestLog'
 import { defineComponent, h } from 'vue'
 import { setStorage } from '@/host/store'
@@ -34,8 +34,17 @@ export function gets(seen: SeenRequest[], path: string): Record<string, string>[
 
 export const field = (t: string) => visibleScreen().querySelector(`[data-test=${t}]`)?.textContent?.trim()
 
+/** The goods are on screen and their first picture has come: what waits for it follows. */
 export async function loaded(name: string): Promise<void> {
   await vi.waitFor(() => expect(field('goods-name')).toBe(name))
+  await firstPictureCame()
+}
+
+/** The first goods picture comes (or fails), as a browser would fetch it. */
+export async function firstPictureCame(event: 'load' | 'error' = 'load'): Promise<void> {
+  visibleScreen().querySelector('img.goods-detail__picture')?.dispatchEvent(new Event(event))
+  await new Promise((r) => setTimeout(r, 100))
+  await settle()
 }
 
 /** The open sheet of the given kind (the kit keeps closed ones hidden). */

@@ -30,6 +30,9 @@ export function posts(seen: SeenRequest[], path: string): Promise<Record<string,
 export async function openMenu(route: 'shop/index' | 'shop/goodsList' = 'shop/index', shopId: number | string = SHOP) {
   const app = await mountApp(`/${route}?shopId=${shopId}`)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
+  // the first banner comes, as a browser would fetch it: what waits for it follows
+  visibleScreen().querySelector('img.menu__banner-pic')?.dispatchEvent(new Event('load'))
+  await new Promise((r) => setTimeout(r, 100))
   await settle()
   return app
 }

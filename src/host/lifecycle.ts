@@ -24,7 +24,8 @@ interface HookSignatures {
   pullDownRefresh: () => void
   /** return true to keep the screen */
   backPress: (e: BackPressEvent) => boolean | void
-  share: () => ShareContent | void
+  /** a promise when the content waits for a record still on its way */
+  share: () => ShareContent | void | Promise<ShareContent | void>
   pageScroll: (e: { scrollTop: number }) => void
 }
 

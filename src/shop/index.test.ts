@@ -82,6 +82,93 @@ describe('shop menu: opening', () => {
   })
 })
 
+describe('shop menu: the first banner goes first', () => {
+  const CART = '/app/order/selectAllOrderList'
+  const firstBanner = () => visibleScreen().querySelector<HTMLImageElement>('img.menu__banner-pic')!
+  const held = () => [...visibleScreen().querySelectorAll<HTMLImageElement>('img.menu__cover, img.menu__row-cover')].filter((i) => !i.hasAttribute('src'))
+
+  /** The menu is on screen, its first banner not yet. */
+  async function openBeforeBanner(shopId: number = SHOP) {
+    const app = await mountApp(`/shop/index?shopId=${shopId}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
+    await settle()
+    return app
+  }
+
+  it.each(['load', 'error'])('the cart list waits for the first banner; after its %s it is asked once and the bar shows it', async (event) => {
+    const userId = signIn()
+    cartHolds(userId, ['老爸茶', 3])
+    const seen = recordRequests()
+    await openBeforeBanner()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(gets(seen, '/app/goods/selectGoodsList')).toHaveLength(1)
+    expect(gets(seen, CART)).toEqual([])
+    expect(badge()).toBe('')
+    firstBanner().dispatchEvent(new Event(event))
+    await vi.waitFor(() => expect(badge()).toBe('3'))
+    expect(total()).toBe('￥18')
+    expect(gets(seen, CART)).toEqual([{ shopId: String(SHOP), status: '1', page: '1', limit: '1000' }])
+  })
+
+  it('a shop without banners holds nothing back: the cover, the goods pictures and the cart come at once', async () => {
+    copyMerchant(44, { shopBanner: '' })
+    signIn()
+    const seen = recordRequests()
+    await openBeforeBanner(44)
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(visibleScreen().querySelector('.menu__banner')).toBeNull()
+    expect(held()).toEqual([])
+    expect(gets(seen, CART)).toEqual([{ shopId: '44', status: '1', page: '1', limit: '1000' }])
+  })
+
+  it('a tap on the cart bar before the cart came opens it with the lines; the banner then asks for nothing more', async () => {
+    const userId = signIn()
+    cartHolds(userId, ['老爸茶', 2])
+    const seen = recordRequests()
+    const app = await openBeforeBanner()
+    expect(gets(seen, CART)).toEqual([])
+    await tap(visibleScreen().querySelector('[data-test=cart-bar]'))
+    await vi.waitFor(() => expect(shown('[data-test=cart-popup]').textContent).toContain('老爸茶'))
+    expect(app.toasts.map((t) => t.text)).not.toContain('请先添加商品')
+    firstBanner().dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(gets(seen, CART)).toHaveLength(1)
+    expect(badge()).toBe('2')
+  })
+
+  it.each([
+    ['a cart with lines joins them', [['老爸茶', 1]] as [string, number][], '/app/order/joinOrder', '/app/local/order/insertOrder'],
+    ['an empty cart starts the open order', [] as [string, number][], '/app/local/order/insertOrder', '/app/order/joinOrder'],
+  ])('"加入购物车" before the cart came: %s', async (_case, lines, sent, notSent) => {
+    const userId = signIn()
+    cartHolds(userId, ...lines)
+    const seen = recordRequests()
+    const app = await openBeforeBanner()
+    const popup = await openSpec('清蒸石斑鱼')
+    await tap(popup.querySelector('[data-test=spec-add]'))
+    await vi.waitFor(() => expect(app.toasts.at(-1)?.text).toBe('添加成功'))
+    const fish = demoGoods('清蒸石斑鱼')
+    expect(await posts(seen, sent)).toEqual([{ goodsId: String(fish.goodsId), skuMessage: '', skuId: String(fish.sku[0].id), num: '1', shopId: String(SHOP) }])
+    expect(seen.filter((r) => r.path === notSent)).toEqual([])
+    await vi.waitFor(() => expect(badge()).toBe(String(lines.length + 1)))
+  })
+
+  it('leaving before the first banner came: the cart is never asked for', async () => {
+    signIn()
+    const seen = recordRequests()
+    await mountApp(`/shop/shopIndex?shopId=${SHOP}`)
+    await open(`/shop/index?shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).toBe('椰风海鲜大排档'))
+    await back()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(gets(seen, CART)).toEqual([])
+  })
+})
+
 describe('shop menu: the two columns', () => {
   /** Gives each section a height (the page lays nothing out under test). */
   function layOut(heights: number[]) {

@@ -11,6 +11,7 @@ import { registerScreen } from '@/host/screens'
 import { top } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { setPicturePort } from '@/host/device/picture'
+import { setSharePort, type SharePayload } from '@/host/device/share'
 
 // The checkout and the help article belong to other areas: stand-ins show their query.
 function standIn(name: string) {
@@ -39,7 +40,15 @@ async function openDetail(name: string, keys = `&shopId=${SHOP}`) {
   const g = demoGoods(name)
   const app = await mountApp(`/shop/productDetails?goodsId=${g.goodsId}${keys}`)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe(name))
+  await firstPictureCame()
   return { app, g }
+}
+
+/** The first goods picture comes, as a browser would fetch it: what waits for it follows. */
+async function firstPictureCame(event = 'load') {
+  visibleScreen().querySelector('img.goods-detail__picture')?.dispatchEvent(new Event(event))
+  await new Promise((r) => setTimeout(r, 100))
+  await settle()
 }
 
 /** The sheet on screen (the kit keeps closed ones hidden). */
@@ -59,7 +68,10 @@ async function pick(s: HTMLElement, ...names: string[]) {
   for (const n of names) await tap(byText(s, n, 'button'))
 }
 
-afterEach(() => setPicturePort(null))
+afterEach(() => {
+  setPicturePort(null)
+  setSharePort(null)
+})
 
 describe('product detail: loading and the choice', () => {
   it('signed out: loads as the guest; adding and buying open the login screen and send nothing', async () => {
@@ -378,6 +390,47 @@ describe('product detail: favourite, customer service, preview, share', () => {
     expect(getStorage('shareUserId')).toBe('77')
     expect(getStorage('isHome')).toBe(1)
     expect(gets(seen, '/app/shop/selectShopMessage')).toEqual([{ shopId: String(SHOP) }])
+  })
+})
+
+describe('product detail: what the first screen does not show waits for the first picture', () => {
+  const later = ['/app/user/team/selectTeam', '/app/goods/selectEvaluateByGoodsId']
+
+  it.each(['load', 'error'])('signed in: the team and the evaluations are asked once the first picture has come (%s), once each', async (event) => {
+    signIn()
+    const seen = recordRequests()
+    const g = demoGoods('椰子鸡')
+    await mountApp(`/shop/productDetails?goodsId=${g.goodsId}&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('椰子鸡'))
+    await settle()
+    expect(seen[0].path).toBe('/app/goods/selectGoodsById')
+    expect(gets(seen, '/app/goods/selectGoodsById')).toHaveLength(1)
+    // the gift line is on the first screen: its ratio does not wait
+    expect(gets(seen, '/app/shop/selectShopMessage')).toEqual([{ shopId: String(SHOP) }])
+    expect(seen.filter((r) => later.includes(r.path))).toEqual([])
+    await firstPictureCame(event)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=evaluation-preview]')?.textContent).toContain('商品评价（12）'))
+    await settle()
+    expect(gets(seen, '/app/user/team/selectTeam')).toEqual([{ isShop: '0', page: '1', limit: '10', inviteCode: String(DEMO_USER_ID) }])
+    expect(gets(seen, '/app/goods/selectEvaluateByGoodsId')).toEqual([{ goodsId: String(g.goodsId), page: '1', limit: '5' }])
+    expect(gets(seen, '/app/goods/selectGoodsById')).toHaveLength(1)
+  })
+
+  it('a share tapped before the first picture has come asks for the team then and carries its id', async () => {
+    signIn()
+    const shared: SharePayload[] = []
+    setSharePort({ share: async (p) => (shared.push(p), 'shared') })
+    const seen = recordRequests()
+    const g = demoGoods('椰子鸡')
+    await mountApp(`/shop/productDetails?goodsId=${g.goodsId}&shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=goods-name]')?.textContent).toBe('椰子鸡'))
+    expect(getStorage('teamId')).toBe('')
+    await tap(visibleScreen().querySelector('[data-test=share]'))
+    await vi.waitFor(() => expect(shared).toHaveLength(1))
+    expect(shared[0].url).toMatch(new RegExp(`#/shop/productDetails\\?goodsId=${g.goodsId}&shopId=${SHOP}&shareUserId=501$`))
+    await firstPictureCame()
+    // the opening's lookup and the share's own refresh, nothing more
+    expect(gets(seen, '/app/user/team/selectTeam')).toHaveLength(2)
   })
 })
 

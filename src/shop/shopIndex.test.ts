@@ -13,6 +13,7 @@ import { back, top } from '@/host/stack'
 import { getStorage, setStorage } from '@/host/store'
 import { setLocationPort, type OpenLocationOptions } from '@/host/device/location'
 import { setPhonePort } from '@/host/device/phone'
+import { setSharePort, type SharePayload } from '@/host/device/share'
 import { parseJsonParam } from '@/common/utils'
 import { starKinds } from '@/components/starRating.vue'
 
@@ -58,7 +59,24 @@ async function reachBottom() {
 afterEach(() => {
   setLocationPort(null)
   setPhonePort(null)
+  setSharePort(null)
   vi.useRealTimers()
+})
+
+describe('storefront: a share', () => {
+  it('tapped before the first banner has come asks for the team then and carries its id', async () => {
+    signIn()
+    const shared: SharePayload[] = []
+    setSharePort({ share: async (p) => (shared.push(p), 'shared') })
+    const seen = recordRequests()
+    await mountApp(`/shop/shopIndex?shopId=${SHOP}`)
+    await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
+    expect(getStorage('teamId')).toBe('')
+    expect(gets(seen, '/app/user/team/selectTeam')).toHaveLength(0)
+    await tap(visibleScreen().querySelector('[data-test=share]'))
+    await vi.waitFor(() => expect(shared).toHaveLength(1))
+    expect(shared[0].url).toMatch(new RegExp(`#/shop/shopIndex\\?shopId=${SHOP}&shareUserId=501$`))
+  })
 })
 
 describe('storefront: entries', () => {

@@ -11,11 +11,14 @@ export function evaluationPreview(channel: GoodsDetailChannel, context: () => De
   const previewSettled = ref(channel.evaluations === null)
   let evalTicket = 0
 
-  async function getEvaluateList(): Promise<void> {
+  /** Asks for the preview as things stand now; with `after`, sends it once that resolves. */
+  async function getEvaluateList(after?: Promise<void>): Promise<void> {
     if (!channel.evaluations) return
+    // the ids of this moment: a reply landing meanwhile may settle others
     const { call: c, query: q } = channel.evaluations(context())
     const mine = ++evalTicket
     try {
+      if (after) await after
       const r = await call(c, q)
       if (mine !== evalTicket || !r.ok) return
       const d = ((r.reply as { data?: unknown }).data ?? {}) as { list?: unknown; totalCount?: unknown }

@@ -15,6 +15,7 @@ import { parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
 import { settings } from '@/common/settings'
 import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
+import { useFirstPicture } from '../firstPicture'
 import { call, digits, field } from './calls'
 import { EVALUATIONS_ROUTE, FAVOURITE_OFF_TEXT, FAVOURITE_ON_TEXT, HELP_ROUTE, NETWORK_TEXT } from './texts'
 import type { GoodsDetailChannel } from './channel'
@@ -52,18 +53,37 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   })
   const giftPercent = computed(() => (channel.gift ? channel.gift.percent(goods.value, integralRatio.value) : ''))
 
+  // The first goods picture is the first screen's largest: the view reports
+  // it through these, and what the first screen does not show waits for it.
+  const firstPicture = useFirstPicture()
+  const { shown } = firstPicture
+  // no first picture to wait for: goods without pictures, or none at all
+  watch([goods, s.loadFailure], ([g, failure]) => {
+    if (g ? g.pictures.length === 0 : failure !== '') firstPicture.settle()
+  })
+
   // ---- opening ----
 
   let waitingForSignIn = false
+  /** the opening's team lookup once sent; `teamDue` while it is still to come */
+  let team: Promise<unknown> | null = null
+  let teamDue = false
+  const lookUpTeam = () =>
+    (team ??= refreshTeamId().finally(() => {
+      teamDue = false
+    }))
 
   function loadAll() {
     void loadGoodsDetail()
-    void getEvaluateList()
+    void getEvaluateList(shown)
   }
 
   /** What an opening starts once the goods may be loaded. */
   function start() {
-    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) void refreshTeamId()
+    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) {
+      teamDue = true
+      void shown.then(lookUpTeam)
+    }
     if (channel.gift && !channel.gift.everyShow) void loadRatio()
     if (!channel.loadOnEveryShow) loadAll()
   }
@@ -135,7 +155,8 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   // ---- share, links, sheets ----
 
-  onShareAppMessage(shareGoods)
+  // A share carries the stored team id: one tapped before the lookup came waits for it.
+  onShareAppMessage(() => (teamDue ? lookUpTeam().then(shareGoods) : shareGoods()))
 
   function openEvaluations(): void {
     void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))
@@ -171,6 +192,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   return {
     channel,
+    firstPicture,
     selection,
     state: selection.state,
     goodsId,

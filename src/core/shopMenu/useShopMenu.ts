@@ -2,7 +2,7 @@
 // (categories and their goods), the option popup, the evaluation and
 // merchant tabs, and the shop cart.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom, onShareAppMessage, setScreenTitle, useScreen, type ShareContent } from '@/host/lifecycle'
+import { onLoad, onReachBottom, onShareAppMessage, onShow, setScreenTitle, useScreen, type ShareContent } from '@/host/lifecycle'
 import { useScreenNav } from '@/host/stack'
 import { getLocation, getLocationAuthorization, openLocation } from '@/host/device/location'
 import { makePhoneCall } from '@/host/device/phone'
@@ -40,12 +40,42 @@ export function useShopMenu(member: ShopMenuMember) {
 
   const cart = useShopCart({
     shopId: () => shopId.value,
-    mode: member.cart,
+    // the menu loads its cart on show itself: the first time once the first picture is on screen
+    mode: { ...member.cart, loadOnShow: false },
     // the opening overlay goes with the menu's reply or the cart's, whichever comes first
     onReply: () => {
       if (member.loadingOnOpen) hideLoading()
     },
   })
+
+  // ---- the cart, after the first picture ----
+
+  // The cart bar is not the first screen's largest picture: the first cart
+  // list waits until the first banner is on screen. A tap that needs the
+  // cart before then asks for it at once, and that is the first list.
+  let pictureShown = () => undefined as void
+  const firstScreenShown = new Promise<void>((resolve) => (pictureShown = resolve))
+  let firstCart: Promise<void> | null = null
+  const cartCame = () => (firstCart ??= cart.getOrderList())
+
+  /** The view's first picture is on screen (or failed, or there is none). */
+  function firstPictureShown(): void {
+    pictureShown()
+  }
+
+  if (member.cart.loadOnShow) {
+    onShow(() => {
+      cart.readUser()
+      if (firstCart) void cart.getOrderList()
+      else void firstScreenShown.then(() => (screen?.gone ? undefined : cartCame()))
+    })
+  }
+
+  /** Runs a cart step once the cart has come; nothing once the screen is gone. */
+  async function withCart(step: () => unknown): Promise<void> {
+    await cartCame()
+    if (!screen?.gone) await step()
+  }
 
   // ---- derived ----
 
@@ -142,7 +172,11 @@ export function useShopMenu(member: ShopMenuMember) {
 
   async function orderSel(): Promise<void> {
     const c = choice()
-    if (c && (await cart.orderSel(c))) skuShow.value = false
+    if (!c) return
+    // joining or starting the open order depends on the cart's lines
+    await cartCame()
+    if (screen?.gone) return
+    if (await cart.orderSel(c)) skuShow.value = false
   }
 
   async function payment(): Promise<void> {
@@ -221,6 +255,10 @@ export function useShopMenu(member: ShopMenuMember) {
     deliveryText,
     cover,
     cart,
+    // the cart bar's taps read the cart's lines: they wait for the first list
+    isPopupShow: () => withCart(cart.isPopupShow),
+    goConfirm: () => withCart(cart.goConfirm),
+    firstPictureShown,
     selSku,
     skuSel,
     orderSel,

@@ -72,7 +72,8 @@ export const SHARE_FAILED_TEXT = '分享失败'
  * sign in does.
  */
 export async function shareScreen(ctx: ScreenContext): Promise<ShareOutcome | 'none'> {
-  const given = fireHook(ctx, 'share').filter((c): c is ShareContent => !!c && typeof c === 'object')
+  const answers = await Promise.all(fireHook(ctx, 'share').map((c) => Promise.resolve(c).catch(() => undefined)))
+  const given = answers.filter((c): c is ShareContent => !!c && typeof c === 'object')
   const content = given[given.length - 1]
   if (!content) return 'none'
   const outcome = await share({ title: content.title, url: content.path ? appLink(content.path) : undefined })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DUTY_FREE_GOODS_ID, DUTY_FREE_OTHER_ID } from '../../../mocks/handlers/channels'
 import { mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests } from '../../../tests/requestLog'
-import { addSheet, buySheet, channelStandIns, chips, field, form, gets, loaded, sheet, signIn } from '../../../tests/goodsDetailKit'
+import { addSheet, buySheet, channelStandIns, chips, field, firstPictureCame, form, gets, loaded, sheet, signIn } from '../../../tests/goodsDetailKit'
 import { back, open, top } from '@/host/stack'
 import { fireHook } from '@/host/lifecycle'
 import { setStorage } from '@/host/store'
@@ -32,6 +32,21 @@ describe('duty-free goods detail', () => {
     expect(details().at(-1)).toBe(`?goodsId=${DUTY_FREE_GOODS_ID}&otherId=${DUTY_FREE_OTHER_ID}&userId=10`)
     expect(gets(seen, '/app/goods/selectEvaluateByGoodsId')).toEqual([{ goodsId: String(DUTY_FREE_GOODS_ID), page: '1', limit: '5' }])
     expect(gets(seen, '/app/BeanConfig/query')).toHaveLength(2)
+  })
+
+  it('the team and the evaluations wait for the first picture, then go once with the ids of the opening', async () => {
+    signIn(10)
+    const seen = recordRequests()
+    await mountApp(`/${ROUTE}?otherId=${DUTY_FREE_OTHER_ID}`)
+    await vi.waitFor(() => expect(field('goods-name')).toBe(NAME))
+    await settle()
+    const later = ['/app/user/team/selectTeam', '/app/goods/selectEvaluateByOtherId', '/app/goods/selectEvaluateByGoodsId']
+    expect(seen.filter((r) => later.includes(r.path))).toEqual([])
+    await firstPictureCame()
+    await vi.waitFor(() => expect(field('evaluation-preview')).toContain('商品评价（3）'))
+    expect(gets(seen, '/app/goods/selectEvaluateByOtherId')).toEqual([{ otherId: DUTY_FREE_OTHER_ID, page: '1', limit: '5' }])
+    expect(gets(seen, '/app/user/team/selectTeam')).toEqual([{ isShop: '0', page: '1', limit: '10', inviteCode: '10' }])
+    expect(gets(seen, '/app/goods/selectEvaluateByGoodsId')).toEqual([])
   })
 
   it('one row "规格": the first sku at load; a sku out of stock warns but stays chosen and buyable', async () => {

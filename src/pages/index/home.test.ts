@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../../tests/requestLog'
 import { server } from '../../../mocks/node'
@@ -34,6 +34,15 @@ function signIn(userId = 1003) {
   const { token } = demoSession(userId)
   setStorage('token', token)
   setStorage('userId', userId)
+}
+
+/** Opens home; the first nearby cover comes, as a browser would fetch it: what waits for it follows. */
+async function openFeed() {
+  const app = await mountApp()
+  visibleScreen().querySelector('img.mp-card__cover')?.dispatchEvent(new Event('load'))
+  await new Promise((r) => setTimeout(r, 100))
+  await settle()
+  return app
 }
 
 const tabNames = ['首页', '同城优选', '购物车', '消息', '我的']
@@ -79,7 +88,7 @@ describe('home container', () => {
   it('creates only the start tab; a switch creates once, keeps it, and refreshes the tab shown', async () => {
     storePosition()
     const seen = recordRequests()
-    await mountApp()
+    await openFeed()
     const bar = () => visibleScreen().querySelector('.home__bar')!
     expect(visibleScreen().querySelectorAll('.home__tab')).toHaveLength(1)
     expect(paths(seen, '/app/banner/selectBannerList')).toHaveLength(1)
@@ -245,11 +254,55 @@ describe('main feed', () => {
     await vi.waitFor(() => expect(paths(seen, '/app/user/selectNewApp')).toHaveLength(1), { timeout: 3000 })
   })
 
+  it('signed in with a stored position: the user record, the tiles and the label blocks wait for the first cover, then each goes once and shows', async () => {
+    signIn(1003)
+    storePosition()
+    const seen = recordRequests()
+    await mountApp()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    const later = ['/app/user/selectUserMessage', '/app/banner/selectBannerList', '/app/selectLabel/selectGoods', '/app/selectLabel/selectShop']
+    expect(shopRows()).toBeGreaterThan(0)
+    expect(paths(seen, '/app/selectLabel/home/normalShopList')).toHaveLength(1)
+    expect(seen.filter((r) => later.includes(r.path))).toEqual([])
+    expect(visibleScreen().querySelectorAll('.scroll-x__tile, [data-test=subsidy-goods], .mp-label__cell')).toHaveLength(0)
+    // the blocks above the list keep their places while they wait
+    expect(visibleScreen().querySelectorAll('.mp-label__hole')).toHaveLength(8)
+    visibleScreen().querySelector('img.mp-card__cover')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=subsidy-goods]')).toHaveLength(4))
+    await settle()
+    expect(later.map((p) => paths(seen, p).map((q) => Object.fromEntries(q)))).toEqual([
+      [{}],
+      [{ classify: '4' }],
+      [{ page: '1', limit: '10', labelName: '百万补贴' }],
+      [{ page: '1', limit: '10', labelName: '核心商家', lng: String(HAIKOU.lng), lat: String(HAIKOU.lat) }],
+    ])
+    expect(visibleScreen().querySelectorAll('.scroll-x__tile').length).toBeGreaterThan(0)
+    expect(visibleScreen().querySelectorAll('.mp-label__cell').length).toBeGreaterThan(4)
+  })
+
+  it.each([
+    ['a neighbourhood without shops', () => undefined],
+    ['a refused list', () => server.use(http.get(api('/app/selectLabel/home/normalShopList'), () => HttpResponse.json({ code: 500, msg: '系统繁忙' })))],
+  ])('%s has no cover to wait for: the tiles and the label blocks come at once', async (_case, arrange) => {
+    setStorage('agreementLocation_key', 'true')
+    setStorage('lat', 39.9)
+    setStorage('lng', 116.4)
+    setStorage('city', '北京市')
+    arrange()
+    const seen = recordRequests()
+    await mountApp()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(['/app/banner/selectBannerList', '/app/selectLabel/selectGoods', '/app/selectLabel/selectShop'].map((p) => paths(seen, p).length)).toEqual([1, 1, 1])
+    await vi.waitFor(() => expect(visibleScreen().querySelectorAll('[data-test=subsidy-goods]')).toHaveLength(4))
+  })
+
   it('a new stored position restarts the list at page 1 with the 核心商家 block', async () => {
     addDemoShops(11)
     storePosition()
     const seen = recordRequests()
-    await mountApp()
+    await openFeed()
     await reachBottom()
     expect(getStorage('homePage')).toBe(2)
     // a place pick elsewhere in the city: new coordinates and the place's name
@@ -346,7 +399,7 @@ describe('main feed', () => {
         ok({ records: [null, { shopId: 4, shopName: '甲', distance: 10 }, { shopId: 4, shopName: '甲', distance: 10 }], total: 2 }),
       ),
     )
-    await mountApp()
+    await openFeed()
     expect(visibleScreen().querySelectorAll('.scroll-x__tile')).toHaveLength(1)
     expect(visibleScreen().querySelectorAll('[data-test=subsidy-goods]')).toHaveLength(1)
     expect(visibleScreen().querySelectorAll('.mp-label__cell')).toHaveLength(2)

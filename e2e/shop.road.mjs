@@ -82,6 +82,34 @@ export const roads = {
     assert.deepEqual(moved, [])
   },
 
+  async 'shop: the tab not chosen takes no room and no focus; a tap shows the other panel in its place'({ page, base }) {
+    await visit(page, base, `shop/shopIndex?shopId=1001`)
+    await top(page).locator('[data-test=goods-row]').first().waitFor()
+    const panel = (name) => top(page).locator(`[role=tabpanel][aria-label=${name}]`)
+    const height = async (name) => (await panel(name).boundingBox())?.height ?? 0
+    const pay = top(page).locator('[data-test=pay-merchant]')
+    assert.equal(await height('门店'), 0)
+    assert.equal(await pay.isVisible(), false)
+    // the hidden panel's controls are out of the keyboard's way
+    await pay.evaluate((el) => el.focus())
+    assert.equal(await pay.evaluate((el) => document.activeElement === el), false)
+
+    await top(page).locator('[data-test=tab-words]').click()
+    await top(page).locator('[data-test=shop-evaluation]').first().waitFor()
+    assert.equal(await height('商品'), 0)
+    assert.equal(await top(page).locator('[data-test=goods-row]').first().isVisible(), false)
+    const words = await panel('门店').boundingBox()
+    const tabs = await top(page).locator('.store__tabs').boundingBox()
+    assert.ok(Math.abs(words.y - (tabs.y + tabs.height)) < 12, `the shop panel sits right under the tabs (${words.y} for ${tabs.y + tabs.height})`)
+    // the screen ends with the shown panel: nothing of the menu stretches it
+    const end = await top(page).locator('.vl-screen__body').evaluate((el) => el.scrollHeight)
+    assert.ok(end - (words.y + words.height) < 40, `the screen runs ${end} px for a panel ending at ${words.y + words.height}`)
+
+    await top(page).locator('[data-test=tab-foods]').click()
+    await top(page).locator('[data-test=goods-row]').first().waitFor()
+    assert.equal(await height('门店'), 0)
+  },
+
   async 'shop: the detail shares a link and its evaluations page by ten'({ page, base, context }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, base)

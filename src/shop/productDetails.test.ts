@@ -110,6 +110,20 @@ describe('product detail: loading and the choice', () => {
     expect(openOrderOf(DEMO_USER_ID, SHOP)?.lines.map((l) => [l.goodsName, l.skuMessage, l.goodsNum])).toEqual([['椰子鸡', '大,辣', 1]])
   })
 
+  it('both choice sheets are drawn hidden once the goods is in; a tap shows the drawn one and a pick still prices it', async () => {
+    signIn()
+    await openDetail('椰子鸡')
+    const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-test=spec-sheet]')]
+    await vi.waitFor(() => expect(drawn()).toHaveLength(2))
+    expect(drawn().map((el) => (el.closest('.van-popup') as HTMLElement).style.display)).toEqual(['none', 'none'])
+    const add = drawn().find((el) => el.textContent?.includes('加入购物车'))
+    const s = await openSheet('add')
+    expect(s).toBe(add)
+    expect(s.textContent).toContain('椰子鸡')
+    await pick(s, '大', '辣')
+    expect(s.querySelector('[data-test=spec-price]')?.textContent).toBe('¥78')
+  })
+
   it('the quantity: plus and a typed number go out as num; a tap on an option sets it back to 1', async () => {
     signIn()
     const seen = recordRequests()

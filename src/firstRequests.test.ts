@@ -120,6 +120,13 @@ describe('the first request of a screen opened first', () => {
       shown: '[data-test=order-line]',
     },
     {
+      screen: 'the pay-merchant screen',
+      hash: `/shop/onlineBuyPage?shopId=${DEMO_MERCHANT_ID}`,
+      path: ['/app/goods/selectGoodsList', '/app/BeanConfig/query'],
+      prepare: signIn,
+      shown: '[data-test=shop-name]',
+    },
+    {
       screen: 'the errand home',
       hash: '/running/index/index',
       path: ['/app/common/type/294', '/app/banner/selectBannerList', '/app/notice/selectNoticeList'],
@@ -153,6 +160,7 @@ describe('the first request of a screen opened first', () => {
     ['goods without an id', '/shop/productDetails?goodsId=x'],
     ['a screen without one', '/my/order/index'],
     ['a checkout without its order', '/shop/buyPage?orderType=2'],
+    ['a pay link', `/shop/onlineBuyPage?q=${encodeURIComponent('https://pay.example.com/?scene=1001-7&n=a1&m=5')}`],
   ])('%s: nothing is asked early', async (_, hash) => {
     setStorage('city', '海口市')
     signIn()

@@ -59,6 +59,15 @@ export const firstRequests: Record<string, (q: Query) => FirstRequest[]> = {
       { via: 'get', path: '/app/userintegral/selectUserIntegral', data: undefined },
     ]
   },
+  // the pay-merchant screen opened by shop id: the shop's record (its name), and the points settings
+  'shop/onlineBuyPage': (q) => {
+    const shopId = q.shopId ?? ''
+    if (present(q.scene) || present(q.q) || shopId === '') return []
+    return [
+      { via: 'get', path: '/app/goods/selectGoodsList', data: { shopId, lng: '', lat: '' } },
+      { via: 'get', path: '/app/BeanConfig/query', data: undefined },
+    ]
+  },
   // the errand home: its mode (list or map), its banners and tiles, its notices
   'running/index/index': () => [
     { via: 'getT', path: '/app/common/type/294', data: undefined },

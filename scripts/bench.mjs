@@ -7,7 +7,7 @@
 // mobile with its default throttling (median of three runs) for each screen,
 // each on a returning visit (signed in, position stored), and with 4x CPU
 // throttling the longest event (Event Timing) of each key interaction and the
-// longest task where asked. A row that the shipping build cannot reach (the
+// longest task where asked, each the median of three runs. A row that the shipping build cannot reach (the
 // chat sockets: the loopback back end speaks HTTP only) runs on the demo build
 // and says so. Every figure stands beside its target; misses are marked. It
 // never fails: the figures depend on the machine.
@@ -373,16 +373,34 @@ try {
 
   for (const s of scenarios) {
     const build = s.build ?? BUILDS.shipping
-    // Each interaction starts from the same world.
-    if (build === BUILDS.shipping) api.resetWorld()
-    process.stdout.write(`interaction (${build}): ${s.name}\n`)
-    scenarioRows.push({ s, build, r: await measure(browser, sites[build].base, s, api) })
+    process.stdout.write(`interaction (${build}): ${s.name} `)
+    // as for Lighthouse, the median of the runs: one garbage collection is not the interaction's cost
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      // each run starts from the same world
+      if (build === BUILDS.shipping) api.resetWorld()
+      runs.push(await measure(browser, sites[build].base, s, api))
+      process.stdout.write('.')
+    }
+    console.log('')
+    scenarioRows.push({ s, build, r: medianRun(runs) })
   }
 } finally {
   await browser.close().catch(() => undefined)
   await chrome.stop()
   for (const site of Object.values(sites)) await site.close()
   await api.stop()
+}
+
+// Each figure is the median of the runs (the extra figures: those of the run with the median
+// longest task); a failed run makes the row a failure.
+function medianRun(runs) {
+  const failed = runs.find((r) => r.error)
+  if (failed) return failed
+  const mid = (key) => [...runs].sort((a, b) => a[key] - b[key])[Math.floor(runs.length / 2)]
+  const byEvent = mid('event')
+  const byTask = mid('task')
+  return { event: byEvent.event, eventName: byEvent.eventName, task: byTask.task, extra: byTask.extra }
 }
 
 function scenarioTable({ s, build, r }) {

@@ -2,7 +2,7 @@
 // sheets on screen and their buttons.
 import { expect, vi } from 'vitest'
 import { demoSession, DEMO_USER_ID } from '../mocks/handlers/account'
-import { settle, visibleScreen } from './harness'
+import { pictureCame, visibleScreen } from './harness'
 import type { SeenRequest } from './requestLog'
 import { defineComponent, h } from 'vue'
 import { setStorage } from '@/host/store'
@@ -41,10 +41,8 @@ export async function loaded(name: string): Promise<void> {
 }
 
 /** The first goods picture comes (or fails), as a browser would fetch it. */
-export async function firstPictureCame(event: 'load' | 'error' = 'load'): Promise<void> {
-  visibleScreen().querySelector('img.goods-detail__picture')?.dispatchEvent(new Event(event))
-  await new Promise((r) => setTimeout(r, 100))
-  await settle()
+export function firstPictureCame(event: 'load' | 'error' = 'load'): Promise<void> {
+  return pictureCame('img.goods-detail__picture', event)
 }
 
 /** The open sheet of the given kind (the kit keeps closed ones hidden). */

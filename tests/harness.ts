@@ -56,6 +56,16 @@ export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await flushPromises()
 }
 
+/**
+ * A screen's first picture comes (or fails), as a browser would fetch it:
+ * what waits for it (the other pictures, the later requests) follows its paint.
+ */
+export async function pictureCame(selector: string, event: 'load' | 'error' = 'load'): Promise<void> {
+  visibleScreen().querySelector(selector)?.dispatchEvent(new Event(event))
+  await new Promise((r) => setTimeout(r, 100))
+  await settle()
+}
+
 export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement | undefined {
   return [...root.querySelectorAll<HTMLElement>(selector)].find(
     (el) => el.textContent?.trim() === text && ![...el.children].some((c) => c.textContent?.trim() === text),

@@ -3,7 +3,7 @@
 import { expect, vi } from 'vitest'
 import { demoSession, DEMO_USER_ID } from '../mocks/handlers/account'
 import { addToOpenOrder, DEMO_MERCHANT_ID, demoGoods } from '../mocks/handlers/shop'
-import { byText, mountApp, settle, tap, visibleScreen } from './harness'
+import { byText, mountApp, pictureCame, tap, visibleScreen } from './harness'
 import type { SeenRequest } from './requestLog'
 import { standIn } from './standIns'
 import { setStorage } from '@/host/store'
@@ -31,9 +31,7 @@ export async function openMenu(route: 'shop/index' | 'shop/goodsList' = 'shop/in
   const app = await mountApp(`/${route}?shopId=${shopId}`)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
   // the first banner comes, as a browser would fetch it: what waits for it follows
-  visibleScreen().querySelector('img.menu__banner-pic')?.dispatchEvent(new Event('load'))
-  await new Promise((r) => setTimeout(r, 100))
-  await settle()
+  await pictureCame('img.menu__banner-pic')
   return app
 }
 

@@ -5,7 +5,7 @@ import { server } from '../../mocks/node'
 import { api } from '../../mocks/handlers/util'
 import { demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
 import { addToOpenOrder, DEMO_MERCHANT_ID, demoGoods, openOrderOf, shopWorld } from '../../mocks/handlers/shop'
-import { byText, mountApp, settle, tap, visibleScreen, waitForEl } from '../../tests/harness'
+import { byText, mountApp, pictureCame, settle, tap, visibleScreen, waitForEl } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { registerScreen } from '@/host/screens'
 import { top } from '@/host/stack'
@@ -45,11 +45,7 @@ async function openDetail(name: string, keys = `&shopId=${SHOP}`) {
 }
 
 /** The first goods picture comes, as a browser would fetch it: what waits for it follows. */
-async function firstPictureCame(event = 'load') {
-  visibleScreen().querySelector('img.goods-detail__picture')?.dispatchEvent(new Event(event))
-  await new Promise((r) => setTimeout(r, 100))
-  await settle()
-}
+const firstPictureCame = (event: 'load' | 'error' = 'load') => pictureCame('img.goods-detail__picture', event)
 
 /** The sheet on screen (the kit keeps closed ones hidden). */
 function sheet(selector: string): HTMLElement {
@@ -396,7 +392,7 @@ describe('product detail: favourite, customer service, preview, share', () => {
 describe('product detail: what the first screen does not show waits for the first picture', () => {
   const later = ['/app/user/team/selectTeam', '/app/goods/selectEvaluateByGoodsId']
 
-  it.each(['load', 'error'])('signed in: the team and the evaluations are asked once the first picture has come (%s), once each', async (event) => {
+  it.each(['load', 'error'] as const)('signed in: the team and the evaluations are asked once the first picture has come (%s), once each', async (event) => {
     signIn()
     const seen = recordRequests()
     const g = demoGoods('椰子鸡')

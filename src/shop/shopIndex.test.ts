@@ -5,7 +5,7 @@ import { server } from '../../mocks/node'
 import { api } from '../../mocks/handlers/util'
 import { demoSession, DEMO_USER_ID } from '../../mocks/handlers/account'
 import { copyMerchant, DEMO_MERCHANT_ID, demoGoods, shopWorld } from '../../mocks/handlers/shop'
-import { byText, confirmDialog, dialogText, mountApp, settle, tap, visibleScreen, waitForDialog } from '../../tests/harness'
+import { byText, confirmDialog, dialogText, mountApp, pictureCame, settle, tap, visibleScreen, waitForDialog } from '../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../tests/requestLog'
 import { fireHook } from '@/host/lifecycle'
 import { registerScreen } from '@/host/screens'
@@ -43,9 +43,7 @@ async function openStore(hash = `/shop/shopIndex?shopId=${SHOP}`) {
   const app = await mountApp(hash)
   await vi.waitFor(() => expect(visibleScreen().querySelector('[data-test=shop-name]')?.textContent).not.toBe(''))
   // the first banner comes, as a browser would fetch it: what waits for it follows
-  visibleScreen().querySelector('img.store__banner-pic')?.dispatchEvent(new Event('load'))
-  await new Promise((r) => setTimeout(r, 100))
-  await settle()
+  await pictureCame('img.store__banner-pic')
   return app
 }
 

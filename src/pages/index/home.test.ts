@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { byText, mountApp, settle, tap, visibleScreen } from '../../../tests/harness'
+import { byText, mountApp, pictureCame, settle, tap, visibleScreen } from '../../../tests/harness'
 import { recordRequests, type SeenRequest } from '../../../tests/requestLog'
 import { server } from '../../../mocks/node'
 import { api, ok } from '../../../mocks/handlers/util'
@@ -39,9 +39,7 @@ function signIn(userId = 1003) {
 /** Opens home; the first nearby cover comes, as a browser would fetch it: what waits for it follows. */
 async function openFeed() {
   const app = await mountApp()
-  visibleScreen().querySelector('img.mp-card__cover')?.dispatchEvent(new Event('load'))
-  await new Promise((r) => setTimeout(r, 100))
-  await settle()
+  await pictureCame('img.mp-card__cover')
   return app
 }
 

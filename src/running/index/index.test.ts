@@ -10,7 +10,7 @@ import { getStorage, setStorage } from '@/host/store'
 import { setLocationPort } from '@/host/device/location'
 import { fireHook } from '@/host/lifecycle'
 import { top } from '@/host/stack'
-import { byText, confirmDialog, mountApp, settle, tap, visibleScreen, waitForDialog, type AppHandle } from '../../../tests/harness'
+import { byText, confirmDialog, mountApp, pictureCame, settle, tap, visibleScreen, waitForDialog, type AppHandle } from '../../../tests/harness'
 import { setExternalPort } from '@/host/device/external'
 import { recordRequests } from '../../../tests/requestLog'
 
@@ -55,12 +55,7 @@ async function openHome(): Promise<AppHandle> {
   await vi.waitFor(() => expect(app.route()).toBe(HOME))
   await settle()
   // the first banner comes, as a browser would fetch it: what waits for it follows
-  const first = visibleScreen().querySelector('img.errand__banner-pic')
-  if (first) {
-    first.dispatchEvent(new Event('load'))
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
-  }
+  await pictureCame('img.errand__banner-pic')
   return app
 }
 

@@ -1,5 +1,6 @@
 // Roads through the product checkout: buy now from a product detail, then
 // pay by balance, or on the (simulated) Alipay page and confirm on return.
+import { shiftsSeen, watchShifts } from './shifts.mjs'
 import assert from 'node:assert/strict'
 import { RETURNING, seedStore, signIn, visit } from './session.mjs'
 
@@ -45,13 +46,7 @@ export const roads = {
   },
 
   async 'checkout: the page keeps its layout while the pre-order, address, ratios and points arrive'({ page, base, context }) {
-    await context.addInitScript(() => {
-      const shifts = (window.__shifts = [])
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries())
-          if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await watchShifts(context)
     await seedStore(context, RETURNING)
     // the replies come one after another, as on a real network
     await context.addInitScript(() => {
@@ -75,7 +70,7 @@ export const roads = {
     await top(page).locator('[data-test=delivery-fee]').waitFor()
     await top(page).locator('[data-test=address-who]').waitFor()
     await page.waitForTimeout(300)
-    const shifts = (await page.evaluate(() => window.__shifts)).filter((x) => x.at >= from)
+    const shifts = (await shiftsSeen(page)).filter((x) => x.at >= from)
     const total = shifts.reduce((s, x) => s + x.value, 0)
     assert.ok(total <= 0.02, `layout shift ${total.toFixed(3)}: ${JSON.stringify(shifts)}`)
   },

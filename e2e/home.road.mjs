@@ -1,4 +1,5 @@
 // Roads through the home screen: consent and fix, the nearby shops, the tabs.
+import { shiftsSeen, watchShifts } from './shifts.mjs'
 import assert from 'node:assert/strict'
 import { RETURNING, seedStore } from './session.mjs'
 
@@ -23,20 +24,14 @@ export const roads = {
 
   async 'home: the tiles and label blocks come after the first cover in places held at their size, so the nearby list stays put'({ page, base, context }) {
     await seedStore(context, RETURNING)
-    await context.addInitScript(() => {
-      const shifts = (window.__shifts = [])
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries())
-          if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await watchShifts(context)
     await page.goto(base)
     await top(page).locator('[data-test=nearby-shop]').first().waitFor()
     await top(page).locator('.scroll-x__tile').first().waitFor()
     await top(page).locator('[data-test=subsidy-goods]').first().waitFor()
     await top(page).locator('.mp-label__cell:not([data-test])').first().waitFor()
     await page.waitForTimeout(300)
-    const shifts = await page.evaluate(() => window.__shifts)
+    const shifts = await shiftsSeen(page)
     assert.deepEqual(shifts.filter((x) => /mp-(fall|card|banners|labels|label|tiles)|scroll-x/.test(x.nodes)), [])
     assert.ok(shifts.reduce((sum, x) => sum + x.value, 0) <= 0.02, JSON.stringify(shifts))
   },

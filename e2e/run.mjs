@@ -55,7 +55,7 @@ try {
   for (const f of files) {
     const mod = await import(new URL(f, import.meta.url))
     for (const [name, road] of Object.entries(mod.roads)) {
-      if (filter && !name.includes(filter)) continue
+      if (filter && !filter.split('|').some((f) => name.includes(f))) continue
       // One run each: a road that fails on a loaded machine has a wait to mend, not a retry.
       const outcome = await attempt(road, name)
       if (outcome === null) {

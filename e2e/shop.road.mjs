@@ -1,5 +1,6 @@
 // Roads through a merchant: the storefront, the product detail with its
 // choice and cart, and the full evaluation list.
+import { shiftsSeen, watchShifts } from './shifts.mjs'
 import assert from 'node:assert/strict'
 import { signIn, visit } from './session.mjs'
 
@@ -40,18 +41,13 @@ export const roads = {
   },
 
   async 'shop: the product detail asks for its team and evaluations after its first picture, and nothing moves when they come'({ page, base, context }) {
-    await context.addInitScript(() => {
-      const shifts = (window.__shifts = [])
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await watchShifts(context)
     await signIn(page, base)
     await visit(page, base, `shop/productDetails?goodsId=3001&shopId=1001`)
     await top(page).locator('[data-test=goods-name]', { hasText: '椰子鸡' }).waitFor()
     await top(page).locator('[data-test=evaluation]').first().waitFor()
     await page.waitForTimeout(300)
-    assert.deepEqual(await page.evaluate(() => window.__shifts), [])
+    assert.deepEqual(await shiftsSeen(page), [])
     const times = await page.evaluate(() => {
       const first = document.querySelector('.vl-screen:not([style*="none"]) img.goods-detail__picture')?.currentSrc
       const entries = performance.getEntriesByType('resource')
@@ -67,18 +63,12 @@ export const roads = {
   },
 
   async 'shop: the storefront card keeps its size when the shop arrives, so the tabs and menu stay put'({ page, base, context }) {
-    await context.addInitScript(() => {
-      const shifts = (window.__shifts = [])
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries())
-          if (!e.hadRecentInput) shifts.push({ value: e.value, nodes: e.sources.map((x) => x.node?.className ?? '').join(' ') })
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await watchShifts(context)
     await visit(page, base, `shop/shopIndex?shopId=1001`)
     await top(page).locator('[data-test=shop-name]', { hasText: '椰风海鲜大排档' }).waitFor()
     await top(page).locator('[data-test=goods-row]').first().waitFor()
     await page.waitForTimeout(300)
-    const moved = (await page.evaluate(() => window.__shifts)).filter((x) => /store__(info|tabs|menu|card)/.test(x.nodes))
+    const moved = (await shiftsSeen(page)).filter((x) => /store__(info|tabs|menu|card)/.test(x.nodes))
     assert.deepEqual(moved, [])
   },
 

@@ -21,6 +21,7 @@ const browser = await chromium.launch({
   args: launchArgs,
 })
 
+// `npm run e2e -- TEXT`: only the roads whose name holds TEXT (`A|B`: either)
 const filter = process.argv[2]
 
 const indent = (m) => m.split('\n').join('\n    ')

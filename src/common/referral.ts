@@ -153,6 +153,30 @@ export async function refreshTeamId(opts: { clearWhenNone?: boolean } = {}): Pro
   return team.teamId
 }
 
+/**
+ * The opening's lookup of the user's own team, sent once `shown` resolves
+ * (what the first screen does not show waits for it). A share asked before
+ * the lookup came waits for it, asking at once when it was still to go, so it
+ * carries the team id.
+ */
+export function openingTeamLookup(shown: Promise<unknown>) {
+  let team: Promise<unknown> | null = null
+  let due = false
+  const lookUp = () =>
+    (team ??= refreshTeamId().finally(() => {
+      due = false
+    }))
+  return {
+    start(): void {
+      due = true
+      void shown.then(lookUp)
+    },
+    beforeShare<T>(share: () => T): T | Promise<T> {
+      return due ? lookUp().then(share) : share()
+    },
+  }
+}
+
 /** Joins the signed-in user to a team; true when the back end says so (code 200). */
 export async function inserTeam(id: unknown): Promise<boolean> {
   try {

@@ -11,7 +11,7 @@ import { showToast } from '@/host/ui'
 import { route } from '@/host/routes'
 import type { AttrOption } from '@/common/goods'
 import { loginGate } from '@/common/session'
-import { parseScene, refreshTeamId, rememberSharer } from '@/common/referral'
+import { openingTeamLookup, parseScene, rememberSharer } from '@/common/referral'
 import { settings } from '@/common/settings'
 import { isPresent, text } from '@/common/utils'
 import { discountText, differsFrom } from '../goodsMoney'
@@ -65,13 +65,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   // ---- opening ----
 
   let waitingForSignIn = false
-  /** the opening's team lookup once sent; `teamDue` while it is still to come */
-  let team: Promise<unknown> | null = null
-  let teamDue = false
-  const lookUpTeam = () =>
-    (team ??= refreshTeamId().finally(() => {
-      teamDue = false
-    }))
+  const team = openingTeamLookup(shown)
 
   function loadAll() {
     void loadGoodsDetail()
@@ -80,10 +74,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
 
   /** What an opening starts once the goods may be loaded. */
   function start() {
-    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) {
-      teamDue = true
-      void shown.then(lookUpTeam)
-    }
+    if (channel.teamLookup !== false && isPresent(getStorage('userId'))) team.start()
     if (channel.gift && !channel.gift.everyShow) void loadRatio()
     if (!channel.loadOnEveryShow) loadAll()
   }
@@ -156,7 +147,7 @@ export function useGoodsDetail(channel: GoodsDetailChannel) {
   // ---- share, links, sheets ----
 
   // A share carries the stored team id: one tapped before the lookup came waits for it.
-  onShareAppMessage(() => (teamDue ? lookUpTeam().then(shareGoods) : shareGoods()))
+  onShareAppMessage(() => team.beforeShare(shareGoods))
 
   function openEvaluations(): void {
     void open(route(EVALUATIONS_ROUTE, { goodsId: goodsId.value }))
